@@ -1,0 +1,82 @@
+import type { Stream } from './stream';
+
+/** One playable item: a packaged audio asset with what the media notification shows. */
+export interface Track {
+  /** Asset path of the audio, e.g. "assets/audio/alibabanin.mp3". */
+  readonly path: string;
+  /** Version-4 UUID in canonical text form, drawn for every track. */
+  readonly id: string;
+  readonly title: string;
+  readonly artist: string;
+  /** Asset path of the large picture shown as artwork. */
+  readonly picture: string;
+}
+
+export type LoopMode = 'none' | 'single' | 'playlist';
+
+/** The current track and the total duration the player reports for it. */
+export interface CurrentTrack {
+  readonly track: Track;
+  /** Index of the track in the opened playlist (catalogue order). */
+  readonly index: number;
+  /** Microseconds; 0 until the media's duration is known. */
+  readonly durationUs: number;
+}
+
+/** The track the player leaves, at its end or on next. */
+export interface TrackFinished {
+  readonly track: Track;
+  readonly index: number;
+  /** Microseconds played when it was left. */
+  readonly positionUs: number;
+}
+
+export interface OpenOptions {
+  /** Start position in the playlist; outside the playlist the first track plays. */
+  readonly startIndex: number;
+  /** Start playing as soon as the track is opened. */
+  readonly autoStart: boolean;
+  readonly loopMode: LoopMode;
+  /** Show the system's media notification (web: Media Session; Android: foreground service). */
+  readonly showNotification: boolean;
+}
+
+/**
+ * A playlist player for packaged audio assets.
+ *
+ * Promises: one media element per instance; the element's events drive the state (an
+ * `ended` advances); replaying streams deliver their latest value asynchronously after
+ * subscription, in subscription order, before anything the media element reports.
+ * Web: an HTMLAudioElement and `navigator.mediaSession`. Android: the same element in the
+ * web view plus the media-session plugin's foreground service for background playback.
+ */
+export interface AudioPlayer {
+  /** Version-4 UUID of this player instance. */
+  readonly id: string;
+
+  open(tracks: readonly Track[], options: OpenOptions): Promise<void>;
+  playOrPause(): Promise<void>;
+  next(): Promise<void>;
+  previous(): Promise<void>;
+  /** Position in microseconds. */
+  seek(positionUs: number): Promise<void>;
+  toggleShuffle(): void;
+  readonly shuffle: boolean;
+  setLoopMode(mode: LoopMode): void;
+  /** Stops playback, closes every stream and leaves no element, listener or timer behind. */
+  release(): void;
+
+  readonly isPlaying: Stream<boolean>;
+  /** No value until the first track is reported; null when no track is current. */
+  readonly current: Stream<CurrentTrack | null>;
+  /** Microseconds, initially 0; updated while playing. */
+  readonly currentPosition: Stream<number>;
+  /** False on every automatic advance; true at the end of the order or when no track is current. */
+  readonly playlistFinished: Stream<boolean>;
+  /** No replay. */
+  readonly playlistAudioFinished: Stream<TrackFinished>;
+  readonly loopMode: Stream<LoopMode>;
+  readonly isShuffling: Stream<boolean>;
+}
+
+export type AudioPlayerFactory = () => AudioPlayer;
