@@ -37,11 +37,24 @@ export interface ShowAnchor {
   readonly horizontalCenterOffset: number;
 }
 
-/** An ad object: keeps its listener until disposed; outcomes arrive only as events. */
+/** Where a banner goes when `show` is given no anchor: the bottom edge, centred. */
+export const bottomAnchor: ShowAnchor = { anchorType: 'bottom', anchorOffset: 0, horizontalCenterOffset: 0 };
+
+/**
+ * An ad object. It keeps its listener until disposed; outcomes arrive only as events, each in
+ * its own later task of the event loop, never inside the call that caused it. The promises
+ * say only whether the request could be made.
+ */
 export interface AdObject {
+  /** Makes an ad request; a newer load of the same object supersedes one still in flight. */
   load(): Promise<void>;
-  /** Interstitials asked to show before they loaded show once loaded. */
+  /**
+   * Banner: stays on screen (the latest loaded creative) until disposed; showing it again
+   * keeps the one banner in place. Interstitial: full screen once its load has finished, also
+   * when asked before that; a shown interstitial is used up and needs a new load.
+   */
   show(anchor?: ShowAnchor): Promise<void>;
+  /** Takes the ad off the screen; its listener gets no further events. */
   dispose(): Promise<void>;
 }
 
@@ -52,8 +65,11 @@ export interface AdInitOptions {
 }
 
 /**
- * The AdMob client. Android: `@capacitor-community/admob`. Web: our own test-ad client,
- * which renders labelled test creatives and fires the same events.
+ * The AdMob client.
+ * Android (`ads.android.ts`): `@capacitor-community/admob`; the application ID comes from the
+ * Android manifest, and the plugin's requests carry no keywords or content URL.
+ * Web (`ads.web.ts`): our own test-ad client, which renders labelled test creatives through
+ * `TestAdLayer` and fires the same events.
  */
 export interface AdClient {
   initialize(options: AdInitOptions): Promise<void>;

@@ -1,4 +1,4 @@
-import type { Stream } from './stream';
+import type { Stream, ValueStream } from './stream';
 
 /** One playable item: a packaged audio asset with what the media notification shows. */
 export interface Track {
@@ -66,17 +66,18 @@ export interface AudioPlayer {
   /** Stops playback, closes every stream and leaves no element, listener or timer behind. */
   release(): void;
 
-  readonly isPlaying: Stream<boolean>;
+  /** The replaying streams can also be read synchronously through `value`. */
+  readonly isPlaying: ValueStream<boolean>;
   /** No value until the first track is reported; null when no track is current. */
-  readonly current: Stream<CurrentTrack | null>;
-  /** Microseconds, initially 0; updated while playing. */
-  readonly currentPosition: Stream<number>;
+  readonly current: ValueStream<CurrentTrack | null>;
+  /** Microseconds, initially 0; at least four times a second while playing, and on seek and track change. */
+  readonly currentPosition: ValueStream<number>;
   /** False on every automatic advance; true at the end of the order or when no track is current. */
-  readonly playlistFinished: Stream<boolean>;
-  /** No replay. */
+  readonly playlistFinished: ValueStream<boolean>;
+  /** The track left at its end or on next. No replay. */
   readonly playlistAudioFinished: Stream<TrackFinished>;
-  readonly loopMode: Stream<LoopMode>;
-  readonly isShuffling: Stream<boolean>;
+  readonly loopMode: ValueStream<LoopMode>;
+  readonly isShuffling: ValueStream<boolean>;
 }
 
 export type AudioPlayerFactory = () => AudioPlayer;

@@ -104,3 +104,8 @@ export class EventStream<T> extends BaseStream<T> {
     throw new Error('EventStream has no replay');
   }
 }
+
+/** A stream whose latest value can be read at any time (undefined before the first). */
+export interface ValueStream<T> extends Stream<T> {
+  readonly value: T | undefined;
+}

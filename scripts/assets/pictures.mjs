@@ -1,0 +1,210 @@
+// Placeholder pictures: per song a two-hue gradient with a few circles, stars and notes, its
+// number and its title. Hues follow the golden angle, so neighbouring songs look clearly apart
+// and their pictures yield clearly different palettes.
+import { fileURLToPath } from 'node:url';
+import { createCanvas, GlobalFonts } from '@napi-rs/canvas';
+import { catalogue, seededRandom, splitTitle } from './bundle.mjs';
+
+// Bundled so that every machine draws the same letters (the titles need Turkish glyphs).
+const FONT = 'VesparoSans';
+GlobalFonts.registerFromPath(fileURLToPath(new URL('./fonts/DejaVuSans-Bold.ttf', import.meta.url)), FONT);
+
+export const LIST_SIZE = { width: 128, height: 128 };
+export const LARGE_SIZE = { width: 720, height: 500 };
+export const BACKGROUND_SIZE = { width: 720, height: 1280 };
+
+const hsl = (hue, saturation, lightness, alpha = 1) => `hsla(${hue % 360}, ${saturation}%, ${lightness}%, ${alpha})`;
+
+function palette(index) {
+  const random = seededRandom(0xc0105 + index * 104729);
+  const hue = (index * 137.508 + 20) % 360;
+  return { random, hue, second: hue + 35 + random() * 45 };
+}
+
+function star(ctx, x, y, radius, points = 5) {
+  ctx.beginPath();
+  for (let i = 0; i < points * 2; i++) {
+    const r = i % 2 ? radius * 0.45 : radius;
+    const angle = -Math.PI / 2 + (i * Math.PI) / points;
+    ctx.lineTo(x + r * Math.cos(angle), y + r * Math.sin(angle));
+  }
+  ctx.closePath();
+  ctx.fill();
+}
+
+// An eighth note (or two beamed ones), `size` being the height of the stem.
+function note(ctx, x, y, size, beamed) {
+  const head = size * 0.22;
+  const stem = Math.max(1, size * 0.07);
+  const heads = beamed ? [x, x + size * 0.6] : [x];
+  for (const hx of heads) {
+    ctx.beginPath();
+    ctx.ellipse(hx, y, head * 1.25, head, -0.4, 0, 2 * Math.PI);
+    ctx.fill();
+    ctx.fillRect(hx + head * 1.05, y - size, stem, size);
+  }
+  if (beamed) {
+    ctx.fillRect(x + head * 1.05, y - size, size * 0.6 + stem, size * 0.16);
+  } else {
+    ctx.beginPath();
+    ctx.moveTo(x + head * 1.05, y - size);
+    ctx.quadraticCurveTo(x + head * 1.05 + size * 0.45, y - size * 0.6, x + head * 1.05 + size * 0.3, y - size * 0.25);
+    ctx.lineTo(x + head * 1.05 + stem, y - size * 0.7);
+    ctx.closePath();
+    ctx.fill();
+  }
+}
+
+// Stars and notes keep to the side margins, clear of the number and the title in the middle.
+function decorate(ctx, random, { width, height }, { hue, second }, scale) {
+  const side = () => (random() < 0.5 ? random() * 0.2 : 0.8 + random() * 0.2) * width;
+  // Large soft circles in a light tint of the second hue give the picture its light, vivid areas.
+  for (let i = 0; i < 4; i++) {
+    ctx.fillStyle = hsl(second, 95, 80, 0.35 + random() * 0.25);
+    ctx.beginPath();
+    ctx.arc(random() * width, random() * height, (0.15 + random() * 0.25) * Math.min(width, height), 0, 2 * Math.PI);
+    ctx.fill();
+  }
+  for (let i = 0; i < 5; i++) {
+    ctx.fillStyle = i % 2 ? hsl(52, 100, 75, 0.9) : 'rgba(255, 255, 255, 0.8)';
+    star(ctx, side(), random() * height, (6 + random() * 10) * scale);
+  }
+  for (let i = 0; i < 4; i++) {
+    ctx.fillStyle = i % 2 ? hsl(hue, 90, 28, 0.45) : 'rgba(255, 255, 255, 0.8)';
+    note(ctx, side(), (0.3 + random() * 0.7) * height, (18 + random() * 16) * scale, random() < 0.5);
+  }
+}
+
+function rgb(hue, saturation, lightness) {
+  const s = saturation / 100;
+  const l = lightness / 100;
+  const channel = (n) => {
+    const k = (n + hue / 30) % 12;
+    return Math.round(255 * (l - s * Math.min(l, 1 - l) * Math.max(-1, Math.min(k - 3, 9 - k, 1))));
+  };
+  return [channel(0), channel(8), channel(4)];
+}
+
+// Painted pixel by pixel: the canvas's own gradients are dithered, which triples the PNG size.
+function gradient(ctx, { width, height }, [dx, dy], stops) {
+  const image = ctx.createImageData(width, height);
+  const span = dx * width + dy * height;
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const t = (dx * x + dy * y) / span;
+      const upper = stops.findIndex(([at]) => at >= t);
+      const [[from, a], [to, b]] = [stops[Math.max(0, upper - 1)], stops[upper]];
+      const f = to > from ? (t - from) / (to - from) : 0;
+      const i = (y * width + x) * 4;
+      for (let k = 0; k < 3; k++) image.data[i + k] = Math.round(a[k] + (b[k] - a[k]) * f);
+      image.data[i + 3] = 255;
+    }
+  }
+  ctx.putImageData(image, 0, 0);
+}
+
+function background(ctx, size, { hue, second }) {
+  gradient(ctx, size, [size.width, size.height], [
+    [0, rgb(hue, 85, 45)],
+    [1, rgb(second, 90, 66)],
+  ]);
+}
+
+// Words wrapped to `maxWidth`, shrinking the font until they fit in `maxLines`.
+function fitLines(ctx, text, maxWidth, maxLines, largest, smallest) {
+  for (let size = largest; ; size -= 2) {
+    ctx.font = `${size}px ${FONT}`;
+    const lines = [];
+    for (const word of text.split(' ')) {
+      const joined = lines.length ? `${lines[lines.length - 1]} ${word}` : word;
+      if (lines.length && ctx.measureText(joined).width <= maxWidth) lines[lines.length - 1] = joined;
+      else lines.push(word);
+    }
+    if (size <= smallest || (lines.length <= maxLines && lines.every((line) => ctx.measureText(line).width <= maxWidth))) {
+      return { lines, size };
+    }
+  }
+}
+
+function shadowedText(ctx, text, x, y, blur) {
+  ctx.shadowColor = 'rgba(0, 0, 0, 0.45)';
+  ctx.shadowBlur = blur;
+  ctx.shadowOffsetY = blur / 3;
+  ctx.fillStyle = '#ffffff';
+  ctx.fillText(text, x, y);
+  ctx.shadowColor = 'transparent';
+}
+
+const png = (canvas) => canvas.encodeSync('png', { compressionLevel: 9 });
+
+/** The list picture of song `index`: its number large over the song's colours. */
+export function listPicture(index) {
+  const size = LIST_SIZE;
+  const canvas = createCanvas(size.width, size.height);
+  const ctx = canvas.getContext('2d');
+  const colours = palette(index);
+  background(ctx, size, colours);
+  decorate(ctx, colours.random, size, colours, 0.45);
+  const { number } = splitTitle(catalogue.sarkiAdlari[index]);
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'middle';
+  ctx.font = `58px ${FONT}`;
+  shadowedText(ctx, number, size.width / 2, size.height / 2, 6);
+  return png(canvas);
+}
+
+/** The large picture of song `index`: number badge and title, readable when cropped to a wide strip. */
+export function largePicture(index) {
+  const size = LARGE_SIZE;
+  const canvas = createCanvas(size.width, size.height);
+  const ctx = canvas.getContext('2d');
+  const colours = palette(index);
+  background(ctx, size, colours);
+  decorate(ctx, colours.random, size, colours, 2);
+  const { number, title } = splitTitle(catalogue.sarkiAdlari[index]);
+
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'middle';
+  const badge = 62;
+  const centreY = size.height / 2;
+  const { lines, size: fontSize } = fitLines(ctx, title, size.width - 120, 2, 54, 34);
+  const lineHeight = fontSize * 1.2;
+  const blockTop = centreY - (badge * 2 + 24 + lines.length * lineHeight) / 2;
+
+  ctx.fillStyle = 'rgba(255, 255, 255, 0.92)';
+  ctx.beginPath();
+  ctx.arc(size.width / 2, blockTop + badge, badge, 0, 2 * Math.PI);
+  ctx.fill();
+  ctx.fillStyle = hsl(colours.hue, 85, 38);
+  ctx.font = `60px ${FONT}`;
+  ctx.fillText(number, size.width / 2, blockTop + badge + 2);
+
+  ctx.font = `${fontSize}px ${FONT}`;
+  lines.forEach((line, i) => {
+    shadowedText(ctx, line, size.width / 2, blockTop + badge * 2 + 24 + lineHeight * (i + 0.5), 10);
+  });
+  return png(canvas);
+}
+
+/** The song list's background: a pale pink-to-lilac wash with faint notes and stars. */
+export function listBackground() {
+  const size = BACKGROUND_SIZE;
+  const canvas = createCanvas(size.width, size.height);
+  const ctx = canvas.getContext('2d');
+  gradient(ctx, size, [0, 1], [
+    [0, rgb(340, 100, 95)],
+    [0.5, rgb(290, 70, 95)],
+    [1, rgb(200, 90, 94)],
+  ]);
+  // One shape per cell of a 4 × 7 grid, placed at random inside it, spreads them evenly.
+  const random = seededRandom(0xaa);
+  const cell = { width: size.width / 4, height: size.height / 7 };
+  for (let i = 0; i < 28; i++) {
+    const x = ((i % 4) + 0.2 + random() * 0.5) * cell.width;
+    const y = (Math.floor(i / 4) + 0.35 + random() * 0.5) * cell.height;
+    ctx.fillStyle = hsl(random() * 360, 70, 75, 0.22);
+    if (i % 3) note(ctx, x, y, 30 + random() * 40, random() < 0.5);
+    else star(ctx, x, y, 10 + random() * 14);
+  }
+  return png(canvas);
+}

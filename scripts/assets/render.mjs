@@ -1,0 +1,45 @@
+// One asset file: drawn or encoded from the catalogue, then written only where nothing is yet.
+import { existsSync, linkSync, unlinkSync, writeFileSync } from 'node:fs';
+import { basename, dirname, join } from 'node:path';
+import { threadId } from 'node:worker_threads';
+import { catalogue, labelSeconds } from './bundle.mjs';
+import { largePicture, listBackground, listPicture } from './pictures.mjs';
+import { encodeSong } from './song.mjs';
+
+/** The bytes of one bundle file (an entry of `bundleFiles()`). */
+export function renderAsset({ kind, index }) {
+  switch (kind) {
+    case 'list':
+      return listPicture(index);
+    case 'large':
+      return largePicture(index);
+    case 'background':
+      return listBackground();
+    case 'song':
+      return encodeSong(index, labelSeconds(catalogue.sarkiSureleri[index]));
+    default:
+      throw new Error(`unknown asset kind "${kind}"`);
+  }
+}
+
+/**
+ * Renders `entry` into `assetDir` unless its file exists. The file appears whole or not at all
+ * (written aside, then hard-linked, which fails rather than replace a file dropped in meanwhile).
+ * @returns {'written' | 'kept'}
+ */
+export function writeAsset(assetDir, entry) {
+  const path = join(assetDir, entry.file);
+  if (existsSync(path)) return 'kept';
+  // Same extension as the target, so a leftover after a crash stays git-ignored.
+  const aside = join(dirname(path), `.partial-${process.pid}-${threadId}-${basename(path)}`);
+  writeFileSync(aside, renderAsset(entry));
+  try {
+    linkSync(aside, path);
+    return 'written';
+  } catch (error) {
+    if (error.code === 'EEXIST') return 'kept';
+    throw error;
+  } finally {
+    unlinkSync(aside);
+  }
+}

@@ -1,0 +1,142 @@
+// Placeholder songs: a seeded nursery-style tune (pentatonic melody over a four-chord phrase,
+// with a soft bass), encoded as mono 22.05 kHz, 32 kbit/s CBR MP3 of an exact length.
+import { Mp3Encoder } from '@breezystack/lamejs';
+import { seededRandom } from './bundle.mjs';
+import { frameHeader } from './mp3.mjs';
+
+export const SAMPLE_RATE = 22050;
+export const FRAME_SAMPLES = 576; // samples per MPEG-2 layer III frame
+const KBPS = 32;
+
+const MAJOR = [0, 2, 4, 5, 7, 9, 11];
+const PENTATONIC = [0, 2, 4, 7, 9, 12, 14, 16, 19, 21, 24];
+// Chords as scale degrees (0 = I). The A phrase comes home to I, the B phrase stops on V.
+const A_PHRASES = [[0, 3, 4, 0], [0, 5, 3, 0], [0, 4, 5, 0], [0, 3, 1, 0]];
+const B_PHRASES = [[3, 0, 3, 4], [5, 3, 0, 4], [3, 5, 1, 4], [5, 1, 3, 4]];
+// One bar of 4/4 in eighth notes.
+const RHYTHMS = [[2, 2, 2, 2], [1, 1, 2, 2, 2], [2, 1, 1, 2, 2], [3, 1, 2, 2], [2, 2, 1, 1, 2], [1, 1, 1, 1, 2, 2]];
+const CADENCE = [2, 2, 4];
+
+const MELODY = { harmonics: [1, 0.35, 0.12], attack: 0.008, decay: 0.45, release: 0.08, gain: 0.3 };
+const BASS = { harmonics: [1, 0.5, 0.15], attack: 0.012, decay: 0.6, release: 0.1, gain: 0.2 };
+
+const pick = (random, list) => list[Math.floor(random() * list.length)];
+const frequency = (midi) => 440 * 2 ** ((midi - 69) / 12);
+const semitone = (degree) => MAJOR[degree % 7] + 12 * Math.floor(degree / 7);
+const chordClasses = (degree) => [0, 2, 4].map((third) => semitone(degree + third) % 12);
+
+// Notes of one four-bar phrase, times in eighths from the phrase start, pitches in semitones above the key.
+function phrase(random, chords, last) {
+  const notes = [];
+  let step = Math.floor(random() * 5);
+  chords.forEach((chord, bar) => {
+    const classes = chordClasses(chord);
+    const rhythm = bar === 3 ? CADENCE : pick(random, RHYTHMS);
+    let at = bar * 8;
+    rhythm.forEach((length, n) => {
+      step = Math.min(PENTATONIC.length - 1, Math.max(0, step + pick(random, [-2, -1, -1, 0, 1, 1, 2])));
+      if (at % 4 === 0) step = nearestChordTone(step, classes);
+      if (bar === 3 && n === rhythm.length - 1) step = nearestChordTone(step, [last]);
+      notes.push({ at, length, pitch: PENTATONIC[step] });
+      at += length;
+    });
+  });
+  return notes;
+}
+
+function nearestChordTone(step, classes) {
+  for (let distance = 0; ; distance++) {
+    for (const candidate of [step - distance, step + distance]) {
+      if (candidate >= 0 && candidate < PENTATONIC.length && classes.includes(PENTATONIC[candidate] % 12)) return candidate;
+    }
+  }
+}
+
+function addNote(out, startSample, lengthSeconds, midi, voice, volume) {
+  const w = (2 * Math.PI * frequency(midi)) / SAMPLE_RATE;
+  const held = lengthSeconds * SAMPLE_RATE;
+  const count = Math.min(out.length - startSample, Math.ceil(held + 5 * voice.release * SAMPLE_RATE));
+  const attack = voice.attack * SAMPLE_RATE;
+  const decay = Math.exp(-1 / (voice.decay * SAMPLE_RATE));
+  const release = decay * Math.exp(-1 / (voice.release * SAMPLE_RATE));
+  const { harmonics } = voice;
+  let level = voice.gain * volume;
+  for (let n = 0; n < count; n++) {
+    let sound = 0;
+    for (let h = 0; h < harmonics.length; h++) sound += harmonics[h] * Math.sin(w * (h + 1) * n);
+    out[startSample + n] += level * Math.min(1, n / attack) * sound;
+    level *= n < held ? decay : release;
+  }
+}
+
+/** The tune of song `index`, `frames` MP3 frames long, as 16-bit samples. */
+export function songSamples(index, frames) {
+  const random = seededRandom(0x5eed + index * 7919);
+  const key = 55 + Math.floor(random() * 10);
+  const eighth = 30 / (92 + random() * 36);
+  const aChords = pick(random, A_PHRASES);
+  const bChords = pick(random, B_PHRASES);
+  const verse = phrase(random, aChords, 0);
+  const answer = phrase(random, aChords, 0);
+  const bridge = phrase(random, bChords, semitone(4) % 12);
+  const form = [
+    [verse, aChords],
+    [answer, aChords],
+    [bridge, bChords],
+    [verse, aChords],
+  ];
+
+  const total = frames * FRAME_SAMPLES;
+  const seconds = total / SAMPLE_RATE;
+  const fadeIn = 0.5;
+  const silentTail = 0.4; // lost anyway to the encoder's delay when the stream is cut to length
+  const fadeOut = 2.5;
+  const mix = new Float32Array(total);
+  const phraseSeconds = 32 * eighth;
+  for (let start = 0, n = 0; start < seconds - silentTail; start += phraseSeconds, n++) {
+    const [notes, chords] = form[n % form.length];
+    for (const note of notes) {
+      const at = start + note.at * eighth;
+      if (at < seconds - silentTail) addNote(mix, Math.round(at * SAMPLE_RATE), note.length * eighth * 0.9, key + note.pitch, MELODY, 1);
+    }
+    chords.forEach((chord, bar) => {
+      const root = key - 12 + semitone(chord);
+      [root, root + 7].forEach((midi, half) => {
+        const at = start + (bar * 8 + half * 4) * eighth;
+        if (at < seconds - silentTail) addNote(mix, Math.round(at * SAMPLE_RATE), 3.5 * eighth, midi, BASS, half ? 0.7 : 1);
+      });
+    });
+  }
+
+  const samples = new Int16Array(total);
+  for (let i = 0; i < total; i++) {
+    const t = i / SAMPLE_RATE;
+    const fade = Math.min(1, t / fadeIn, Math.max(0, (seconds - silentTail - t) / fadeOut));
+    samples[i] = Math.max(-32767, Math.min(32767, Math.round(mix[i] * fade * 32767)));
+  }
+  return samples;
+}
+
+/** Song `index` as an MP3 file of as many whole frames as come closest to `seconds`. */
+export function encodeSong(index, seconds) {
+  const frames = Math.round((seconds * SAMPLE_RATE) / FRAME_SAMPLES);
+  const samples = songSamples(index, frames);
+  const encoder = new Mp3Encoder(1, SAMPLE_RATE, KBPS);
+  const chunks = [];
+  for (let i = 0; i < samples.length; i += FRAME_SAMPLES * 64) {
+    chunks.push(encoder.encodeBuffer(samples.subarray(i, i + FRAME_SAMPLES * 64)));
+  }
+  chunks.push(encoder.flush());
+  // The encoder hands out Int8Arrays.
+  const stream = Buffer.concat(chunks.map((chunk) => new Uint8Array(chunk.buffer, chunk.byteOffset, chunk.length)));
+
+  // The encoder's delay and flush add frames at the end; the tune has faded out by then,
+  // so cutting the stream to length loses nothing but silence.
+  let length = 0;
+  for (let n = 0; n < frames; n++) {
+    const header = frameHeader(stream, length);
+    if (!header) throw new Error(`encoder gave ${n} frames, ${frames} wanted`);
+    length += header.length;
+  }
+  return stream.subarray(0, length);
+}

@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest';
+import { defaultAdConfig, readAdConfig } from './adConfig';
+
+const publisher = '1234567890123456';
+const valid = {
+  VITE_ADMOB_APP_ID: `ca-app-pub-${publisher}~1111111111`,
+  VITE_ADMOB_BANNER_ID: `ca-app-pub-${publisher}/2222222222`,
+  VITE_ADMOB_INTERSTITIAL_ID: `ca-app-pub-${publisher}/3333333333`,
+  VITE_AD_CONTENT_URL: 'https://example.com/vesparo',
+};
+
+describe('readAdConfig', () => {
+  it("falls back to Google's test identifiers when nothing is set, or a setting is blank", () => {
+    expect(readAdConfig({})).toEqual(defaultAdConfig);
+    expect(readAdConfig({ VITE_ADMOB_APP_ID: '' })).toEqual(defaultAdConfig);
+  });
+
+  it('takes well-formed settings as they are', () => {
+    expect(readAdConfig(valid)).toEqual({
+      appId: valid.VITE_ADMOB_APP_ID,
+      bannerId: valid.VITE_ADMOB_BANNER_ID,
+      interstitialId: valid.VITE_ADMOB_INTERSTITIAL_ID,
+      contentUrl: valid.VITE_AD_CONTENT_URL,
+    });
+  });
+
+  it.each([
+    ['VITE_ADMOB_APP_ID', `ca-app-pub-${publisher}/1111111111`, /expected ca-app-pub- \+ 16 digits \+ ~/],
+    ['VITE_ADMOB_APP_ID', `ca-app-pub-123456789012345~1111111111`, /VITE_ADMOB_APP_ID/],
+    ['VITE_ADMOB_APP_ID', ` ca-app-pub-${publisher}~1111111111`, /VITE_ADMOB_APP_ID/],
+    ['VITE_ADMOB_BANNER_ID', `ca-app-pub-${publisher}~2222222222`, /expected ca-app-pub- \+ 16 digits \+ \//],
+    ['VITE_ADMOB_BANNER_ID', `ca-app-pub-${publisher}/22222222222`, /VITE_ADMOB_BANNER_ID/],
+    ['VITE_ADMOB_INTERSTITIAL_ID', `ca-app-pub-${publisher}/33333`, /VITE_ADMOB_INTERSTITIAL_ID/],
+    ['VITE_ADMOB_INTERSTITIAL_ID', 'ca-app-pub-6543210987654321/3333333333', /another publisher/],
+    ['VITE_AD_CONTENT_URL', 'vesparo.app', /VITE_AD_CONTENT_URL/],
+    ['VITE_AD_CONTENT_URL', 'ftp://vesparo.app', /http\(s\)/],
+  ])('rejects %s = %j', (name, value, message) => {
+    expect(() => readAdConfig({ ...valid, [name]: value })).toThrow(message);
+  });
+});

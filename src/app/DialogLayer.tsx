@@ -1,0 +1,32 @@
+import type { ComponentType } from 'react';
+import { useSyncExternalStore } from 'react';
+import type { DialogKind, DialogKinds } from './navigation';
+import type { PageStack } from './pageStack';
+
+export interface DialogViewProps<K extends DialogKind> {
+  readonly props: DialogKinds[K];
+  /** Closes this dialog with a result (undefined: dismissed). */
+  readonly close: (result?: unknown) => void;
+}
+
+type DialogView<K extends DialogKind> = ComponentType<DialogViewProps<K>>;
+
+const registry = new Map<DialogKind, DialogView<DialogKind>>();
+
+/** Each dialog kind's view registers itself once, where the kind is declared. */
+export function registerDialog<K extends DialogKind>(kind: K, view: DialogView<K>): void {
+  registry.set(kind, view as unknown as DialogView<DialogKind>);
+}
+
+/** Renders the stack's open dialogs, the latest on top. */
+export function DialogLayer({ stack }: { stack: PageStack }) {
+  const dialogs = useSyncExternalStore(
+    (onChange) => stack.dialogs.subscribe(onChange),
+    () => stack.dialogs.value ?? [],
+  );
+  return dialogs.map(({ id, request, handle }) => {
+    const View = registry.get(request.kind);
+    if (!View) throw new Error(`no view registered for dialog "${request.kind}"`);
+    return <View key={id} props={request.props} close={(result) => handle.close(result)} />;
+  });
+}

@@ -1,0 +1,41 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import { argbToCss } from './colors';
+import { TOAST_DURATION_MS, type ToastQueue } from '../platform/toast';
+
+/** Shows the latest toast over everything, for its duration. */
+export function ToastLayer({ toasts }: { toasts: ToastQueue }) {
+  const current = useSyncExternalStore(
+    (onChange) => toasts.shown.subscribe(onChange),
+    () => toasts.shown.value ?? null,
+  );
+  useEffect(() => {
+    if (!current) return;
+    const timer = setTimeout(() => toasts.dismiss(current.id), TOAST_DURATION_MS[current.request.duration]);
+    return () => clearTimeout(timer);
+  }, [current, toasts]);
+  if (!current) return null;
+  const { text, position, backgroundColor, textColor, fontSize } = current.request;
+  return (
+    <div
+      role="status"
+      aria-live="polite"
+      style={{
+        position: 'fixed',
+        left: '50%',
+        transform: 'translateX(-50%)',
+        ...(position === 'center' ? { top: '50%', translate: '0 -50%' } : { bottom: 96 }),
+        zIndex: 2000,
+        maxWidth: '80vw',
+        padding: '8px 16px',
+        borderRadius: 20,
+        background: argbToCss(backgroundColor),
+        color: argbToCss(textColor),
+        fontSize,
+        textAlign: 'center',
+        pointerEvents: 'none',
+      }}
+    >
+      {text}
+    </div>
+  );
+}

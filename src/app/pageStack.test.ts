@@ -1,0 +1,67 @@
+import { describe, expect, it, vi } from 'vitest';
+import { PageStack } from './pageStack';
+import { MyAppp } from '../player/myAppp';
+import { PlayListScreen } from '../song_list/playListScreen';
+
+declare module './navigation' {
+  interface DialogKinds {
+    testDialog: { readonly label: string };
+  }
+}
+
+function stackWithList() {
+  const stack = new PageStack();
+  stack.pushNamed('sarkiListesi');
+  return stack;
+}
+
+describe('page stack', () => {
+  it('keeps the pages beneath the top and pops back to the same list instance', async () => {
+    const stack = stackWithList();
+    const list = stack.top!;
+    stack.pushNamed('/sarkiPlayer/7');
+    expect(stack.depth).toBe(2);
+    expect(stack.top!.screen).toBeInstanceOf(MyAppp);
+    expect(await stack.back()).toBe('popped');
+    expect(stack.top).toBe(list);
+  });
+
+  it('never pops the first page, and asks the top page its guard', async () => {
+    const stack = stackWithList();
+    expect(await stack.back()).toBe('refused');
+    const guard = vi.fn(async () => false);
+    stack.pushNamed('/abc');
+    expect(stack.top!.screen).toBeInstanceOf(PlayListScreen);
+    stack.setWillPop(stack.top!.id, guard);
+    expect(await stack.back()).toBe('refused');
+    expect(guard).toHaveBeenCalledOnce();
+    expect(stack.depth).toBe(2);
+  });
+
+  it('closes the top dialog on back before touching the pages', async () => {
+    const stack = stackWithList();
+    stack.pushNamed('/sarkiPlayer/1');
+    const first = stack.showDialog({ kind: 'testDialog', props: { label: 'a' } });
+    const second = stack.showDialog<boolean>({ kind: 'testDialog', props: { label: 'b' } });
+    expect(await stack.back()).toBe('dialogClosed');
+    expect(second.isOpen).toBe(false);
+    expect(first.isOpen).toBe(true);
+    await expect(second.closed).resolves.toBeUndefined();
+    first.close(true);
+    first.close(false);
+    await expect(first.closed).resolves.toBe(true);
+    expect(stack.depth).toBe(2);
+  });
+
+  it('runs page changes through the transition runner', async () => {
+    const stack = stackWithList();
+    const changes: string[] = [];
+    stack.setTransitionRunner((change, apply) => {
+      changes.push(`${change.kind} ${change.page.requestedName}`);
+      apply();
+    });
+    stack.pushNamed('/sarkiPlayer/3');
+    await stack.back();
+    expect(changes).toEqual(['push /sarkiPlayer/3', 'pop /sarkiPlayer/3']);
+  });
+});

@@ -1,0 +1,120 @@
+import { ReplayStream } from '../platform/stream';
+import type { DialogHandle, DialogRequest, PageNavigator } from './navigation';
+import { resolveRoute, type PageRoute, type Screen } from './routes';
+
+export interface Page {
+  readonly id: number;
+  /** The name it was pushed with; the address bar shows it. */
+  readonly requestedName: string;
+  readonly route: PageRoute;
+  readonly screen: Screen;
+}
+
+export interface OpenDialog {
+  readonly id: number;
+  readonly request: DialogRequest;
+  readonly handle: DialogHandle;
+}
+
+/** Answers whether the page may be left; a page without one may always be left. */
+export type WillPop = () => Promise<boolean>;
+
+export type BackOutcome = 'dialogClosed' | 'popped' | 'refused';
+
+/** A change of the top page, handed to the view so that it can animate it. */
+export interface PageChange {
+  readonly kind: 'push' | 'pop';
+  /** The page that comes in (push) or goes (pop). */
+  readonly page: Page;
+}
+
+/** Runs `apply` (which changes the stack), possibly inside an animated transition. */
+export type TransitionRunner = (change: PageChange, apply: () => void) => void;
+
+/**
+ * The one navigation stack of the app: pages, and modal dialogs above the top page.
+ * Pages below the top stay alive; only the top page and the top dialog take input.
+ */
+export class PageStack implements PageNavigator {
+  readonly pages = new ReplayStream<readonly Page[]>([]);
+  readonly dialogs = new ReplayStream<readonly OpenDialog[]>([]);
+  private nextId = 1;
+  private readonly guards = new Map<number, WillPop>();
+  private runTransition: TransitionRunner = (_change, apply) => apply();
+
+  setTransitionRunner(runner: TransitionRunner): void {
+    this.runTransition = runner;
+  }
+
+  get top(): Page | undefined {
+    const pages = this.currentPages();
+    return pages[pages.length - 1];
+  }
+
+  get depth(): number {
+    return this.currentPages().length;
+  }
+
+  pushNamed(name: string): void {
+    const route = resolveRoute(name);
+    const page: Page = { id: this.nextId++, requestedName: name, route, screen: route.build() };
+    this.runTransition({ kind: 'push', page }, () => this.pages.emit([...this.currentPages(), page]));
+  }
+
+  showDialog<R = unknown>(request: DialogRequest): DialogHandle<R> {
+    const id = this.nextId++;
+    let settle: (result: R | undefined) => void = () => {};
+    const closed = new Promise<R | undefined>((resolve) => (settle = resolve));
+    let open = true;
+    const handle: DialogHandle<R> = {
+      get isOpen() {
+        return open;
+      },
+      closed,
+      close: (result?: R) => {
+        if (!open) return;
+        open = false;
+        this.dialogs.emit(this.currentDialogs().filter((d) => d.id !== id));
+        settle(result);
+      },
+    };
+    this.dialogs.emit([...this.currentDialogs(), { id, request, handle: handle as DialogHandle }]);
+    return handle;
+  }
+
+  /** Registers the page's back guard (the toolkit's "will pop" question). */
+  setWillPop(pageId: number, willPop: WillPop | null): void {
+    if (willPop) this.guards.set(pageId, willPop);
+    else this.guards.delete(pageId);
+  }
+
+  /**
+   * The system back: closes the top dialog, or asks the top page's guard and pops the page
+   * when it may be left. The first page is never popped: the app leaves only on request.
+   */
+  async back(): Promise<BackOutcome> {
+    const dialogs = this.currentDialogs();
+    if (dialogs.length > 0) {
+      dialogs[dialogs.length - 1].handle.close();
+      return 'dialogClosed';
+    }
+    const top = this.top;
+    if (!top) return 'refused';
+    const guard = this.guards.get(top.id);
+    if (guard && !(await guard())) return 'refused';
+    if (this.depth <= 1 || this.top !== top) return 'refused';
+    this.guards.delete(top.id);
+    this.runTransition({ kind: 'pop', page: top }, () =>
+      this.pages.emit(this.currentPages().filter((p) => p !== top)),
+    );
+    return 'popped';
+  }
+
+  private currentPages(): readonly Page[] {
+    return this.pages.value ?? [];
+  }
+
+  private currentDialogs(): readonly OpenDialog[] {
+    return this.dialogs.value ?? [];
+  }
+}

@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest';
+import { resolveRoute } from './routes';
+import { MyAppp } from '../player/myAppp';
+import { PlayListScreen } from '../song_list/playListScreen';
+
+function resolved(name: string): string {
+  const route = resolveRoute(name);
+  const screen = route.build();
+  if (screen instanceof MyAppp) return `player ${screen.sarkiIndex}`;
+  if (screen instanceof PlayListScreen) return route.name === null ? 'fallback list' : 'table list';
+  return 'unknown';
+}
+
+describe('route resolution', () => {
+  it.each([
+    ['/', 'table list'],
+    ['sarkiListesi', 'table list'],
+    ['/sarkiPlayer/0', 'player 0'],
+    ['/sarkiPlayer/45', 'player 45'],
+    ['/sarkiPlayer/7/x', 'player 7'],
+    ['x/sarkiPlayer/3', 'player 3'],
+    // Indexes outside the catalogue are the player's business.
+    ['/sarkiPlayer/46', 'player 46'],
+    ['/sarkiPlayer/-1', 'player -1'],
+    ['/SarkiPlayer/3', 'fallback list'],
+    ['sarkiPlayer/3', 'fallback list'],
+    ['/abc', 'fallback list'],
+    ['abc', 'fallback list'],
+    ['', 'fallback list'],
+    ['/sarkiPlayer', 'fallback list'],
+    ['/sarkiPlayer/', 'fallback list'],
+    ['/sarkiPlayer/5abc', 'fallback list'],
+    ['/sarkiPlayer/1.5', 'fallback list'],
+    ['/sarkiPlayer/1e1', 'fallback list'],
+    ['/sarkiPlayer/0x1', 'fallback list'],
+    ['/sarkiPlayer/ 1', 'fallback list'],
+    ['/sarkiPlayer/-', 'fallback list'],
+    [`/sarkiPlayer/${'9'.repeat(10_000)}`, 'fallback list'],
+    ['/' + 'a/'.repeat(5_000), 'fallback list'],
+  ])('%j → %s', (name, expected) => {
+    expect(resolved(name)).toBe(expected);
+  });
+
+  it('builds a new screen every time a page builder runs', () => {
+    const route = resolveRoute('/sarkiPlayer/7');
+    expect(route.build()).not.toBe(route.build());
+    expect(resolveRoute('/').build()).not.toBe(resolveRoute('/').build());
+  });
+
+  it('gives generator and fallback pages no name', () => {
+    expect(resolveRoute('/sarkiPlayer/7').name).toBeNull();
+    expect(resolveRoute('/abc').name).toBeNull();
+    expect(resolveRoute('sarkiListesi').name).toBe('sarkiListesi');
+  });
+});

@@ -1,0 +1,33 @@
+import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import type { ScreenState } from './screenState';
+import { useEachCommit } from './useEachCommit';
+
+/**
+ * Binds a state object to its view: created once, started once before the first commit's
+ * build steps, `didBuild` on every commit, disposed when the view goes away. React's
+ * development re-mount is absorbed, so none of these runs twice.
+ */
+export function useScreenState<S extends ScreenState>(create: () => S): S {
+  const [state] = useState(create);
+  useSyncExternalStore(state.subscribe, state.getRevision);
+  const started = useRef(false);
+  const pendingDispose = useRef(false);
+
+  useLayoutEffect(() => {
+    pendingDispose.current = false;
+    if (!started.current) {
+      started.current = true;
+      state.initState();
+    }
+    return () => {
+      pendingDispose.current = true;
+      queueMicrotask(() => {
+        if (pendingDispose.current) state.dispose();
+      });
+    };
+  }, [state]);
+
+  useEachCommit(() => state.didBuild());
+
+  return state;
+}

@@ -1,0 +1,227 @@
+import {
+  AdMob,
+  BannerAdPluginEvents,
+  BannerAdPosition,
+  BannerAdSize,
+  InterstitialAdPluginEvents,
+  type AdMobPlugin,
+} from '@capacitor-community/admob';
+import type {
+  AdClient,
+  AdEvent,
+  AdInitOptions,
+  AdObject,
+  BannerAdSpec,
+  InterstitialAdSpec,
+  TargetingInfo,
+} from './ads';
+
+/** The part of the plugin this client drives; tests hand in a stand-in. */
+export type AdMobApi = Pick<
+  AdMobPlugin,
+  'initialize' | 'showBanner' | 'removeBanner' | 'prepareInterstitial' | 'showInterstitial' | 'addListener'
+>;
+
+// The plugin applies these once, at initialisation, to every later request.
+const childDirected = false;
+const testDevices: readonly string[] = [];
+
+/** What the client and its ad objects share: the plugin, and whom its plugin-wide events concern. */
+class Session {
+  /** Settles when the SDK is initialised, well or not: every ad call waits for it. */
+  ready: Promise<void> = Promise.resolve();
+  bannerOnScreen: AndroidBanner | null = null;
+  interstitialShowing: AndroidInterstitial | null = null;
+
+  constructor(readonly plugin: AdMobApi) {}
+
+  /** Runs `call` once the SDK is initialised, in the order the calls were asked for. */
+  async afterInit<T>(call: () => Promise<T>): Promise<T> {
+    await this.ready;
+    return call();
+  }
+}
+
+/**
+ * The AdMob client over `@capacitor-community/admob`.
+ *
+ * The plugin knows one banner and reports plugin-wide events, so banner events go to our
+ * banner on screen, full-screen events to the interstitial being shown, and an interstitial
+ * learns its load outcome from its own prepare call. The SDK reads the application ID from
+ * the Android manifest; the plugin's requests carry no keywords, content URL or tracking ID.
+ */
+export class AndroidAdClient implements AdClient {
+  private readonly session: Session;
+
+  constructor(plugin: AdMobApi = AdMob) {
+    const session = (this.session = new Session(plugin));
+    const toBanner = (event: AdEvent) => () => session.bannerOnScreen?.deliver(event);
+    const toInterstitial = (event: AdEvent) => () => session.interstitialShowing?.deliver(event);
+    void plugin.addListener(BannerAdPluginEvents.Loaded, toBanner('loaded'));
+    void plugin.addListener(BannerAdPluginEvents.FailedToLoad, () => {
+      // The plugin destroys a banner whose request failed; the next show builds a new one.
+      const banner = session.bannerOnScreen;
+      session.bannerOnScreen = null;
+      banner?.deliver('failedToLoad');
+    });
+    void plugin.addListener(BannerAdPluginEvents.Opened, toBanner('opened'));
+    void plugin.addListener(BannerAdPluginEvents.Closed, toBanner('closed'));
+    void plugin.addListener(BannerAdPluginEvents.AdImpression, toBanner('impression'));
+    void plugin.addListener(InterstitialAdPluginEvents.Showed, toInterstitial('opened'));
+    void plugin.addListener(InterstitialAdPluginEvents.AdImpression, toInterstitial('impression'));
+    void plugin.addListener(InterstitialAdPluginEvents.Dismissed, () => {
+      const shown = session.interstitialShowing;
+      session.interstitialShowing = null;
+      shown?.deliver('closed');
+    });
+    void plugin.addListener(InterstitialAdPluginEvents.FailedToShow, () => {
+      session.interstitialShowing = null;
+    });
+  }
+
+  initialize(_options: AdInitOptions): Promise<void> {
+    const done = this.session.plugin.initialize({
+      tagForChildDirectedTreatment: childDirected,
+      initializeForTesting: false,
+      testingDevices: [...testDevices],
+    });
+    this.session.ready = done.catch(() => undefined);
+    return done;
+  }
+
+  createBanner(spec: BannerAdSpec): AdObject {
+    checkTargeting(spec.targetingInfo);
+    return new AndroidBanner(this.session, spec, pluginBannerSize(spec.size));
+  }
+
+  createInterstitial(spec: InterstitialAdSpec): AdObject {
+    checkTargeting(spec.targetingInfo);
+    return new AndroidInterstitial(this.session, spec);
+  }
+}
+
+// What the plugin cannot carry per request must match what it was initialised with.
+function checkTargeting(targeting: TargetingInfo): void {
+  if (targeting.childDirected !== childDirected || targeting.testDevices.length !== testDevices.length) {
+    throw new Error('AdMob on Android takes child-directed treatment and test devices only at initialisation');
+  }
+}
+
+// Only the full banner is asked for; another size would need its plugin size here.
+function pluginBannerSize(size: BannerAdSpec['size']): BannerAdSize {
+  if (size.width === 468 && size.height === 60) return BannerAdSize.FULL_BANNER;
+  throw new Error(`No AdMob banner size for ${size.width}×${size.height}`);
+}
+
+abstract class AndroidAd implements AdObject {
+  protected disposed = false;
+
+  constructor(
+    protected readonly session: Session,
+    private readonly spec: BannerAdSpec | InterstitialAdSpec,
+  ) {}
+
+  protected get adId(): string {
+    return this.spec.adUnitId;
+  }
+
+  deliver(event: AdEvent): void {
+    if (!this.disposed) this.spec.listener(event);
+  }
+
+  abstract load(): Promise<void>;
+  abstract show(): Promise<void>;
+  abstract dispose(): Promise<void>;
+}
+
+/**
+ * The plugin loads a banner only while showing it: a load before the first show rides on that
+ * show, and a load of the banner on screen reloads it in place.
+ */
+class AndroidBanner extends AndroidAd {
+  constructor(
+    session: Session,
+    spec: BannerAdSpec,
+    private readonly adSize: BannerAdSize,
+  ) {
+    super(session, spec);
+  }
+
+  load(): Promise<void> {
+    return this.session.afterInit(async () => {
+      if (!this.disposed && this.session.bannerOnScreen === this) await this.request();
+    });
+  }
+
+  /** Only the bottom anchor exists, offset 0 and centred: the plugin's BOTTOM_CENTER. */
+  show(): Promise<void> {
+    return this.session.afterInit(async () => {
+      if (this.disposed || this.session.bannerOnScreen === this) return;
+      this.session.bannerOnScreen = this;
+      await this.request();
+    });
+  }
+
+  dispose(): Promise<void> {
+    this.disposed = true;
+    return this.session.afterInit(async () => {
+      if (this.session.bannerOnScreen !== this) return;
+      this.session.bannerOnScreen = null;
+      await this.session.plugin.removeBanner();
+    });
+  }
+
+  private async request(): Promise<void> {
+    try {
+      await this.session.plugin.showBanner({
+        adId: this.adId,
+        adSize: this.adSize,
+        position: BannerAdPosition.BOTTOM_CENTER,
+        margin: 0,
+      });
+    } catch (error) {
+      if (this.session.bannerOnScreen === this) this.session.bannerOnScreen = null;
+      throw error;
+    }
+  }
+}
+
+class AndroidInterstitial extends AndroidAd {
+  /** The latest prepare: true once loaded, false when it failed. */
+  private prepared: Promise<boolean> | null = null;
+
+  load(): Promise<void> {
+    return this.session.afterInit(async () => {
+      if (this.disposed) return;
+      const attempt = this.session.plugin.prepareInterstitial({ adId: this.adId }).then(
+        () => true,
+        () => false,
+      );
+      this.prepared = attempt;
+      const loaded = await attempt;
+      if (this.prepared === attempt) this.deliver(loaded ? 'loaded' : 'failedToLoad');
+    });
+  }
+
+  /** Waits for the load in flight; a prepared interstitial shows once. */
+  show(): Promise<void> {
+    return this.session.afterInit(async () => {
+      const attempt = this.prepared;
+      if (!attempt || !(await attempt) || this.disposed || this.prepared !== attempt) return;
+      this.prepared = null;
+      this.session.interstitialShowing = this;
+      try {
+        await this.session.plugin.showInterstitial({ adId: this.adId });
+      } catch (error) {
+        if (this.session.interstitialShowing === this) this.session.interstitialShowing = null;
+        throw error;
+      }
+    });
+  }
+
+  dispose(): Promise<void> {
+    this.disposed = true;
+    if (this.session.interstitialShowing === this) this.session.interstitialShowing = null;
+    return Promise.resolve();
+  }
+}

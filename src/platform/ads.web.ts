@@ -1,0 +1,243 @@
+import {
+  bottomAnchor,
+  type AdClient,
+  type AdEvent,
+  type AdInitOptions,
+  type AdListener,
+  type AdObject,
+  type BannerAdSpec,
+  type InterstitialAdSpec,
+  type ShowAnchor,
+} from './ads';
+import { systemClock, type Clock } from './clock';
+import { ReplayStream, type Stream } from './stream';
+
+export interface TestBannerCreative {
+  /** Stays the same while the same banner object is on screen, across reloads and re-shows. */
+  readonly id: number;
+  readonly adUnitId: string;
+  readonly width: number;
+  readonly height: number;
+  readonly anchor: ShowAnchor;
+}
+
+export interface TestInterstitialCreative {
+  readonly id: number;
+  readonly adUnitId: string;
+}
+
+/** What the test-ad layer draws: at most one banner and one interstitial. */
+export interface TestAdScreen {
+  readonly banner: TestBannerCreative | null;
+  readonly interstitial: TestInterstitialCreative | null;
+}
+
+export interface TestAdClientOptions {
+  /** Every load fails; see also `setFailing`. Loads fail anyway while the browser is offline. */
+  readonly fail?: boolean;
+  readonly bannerDelayMs?: number;
+  readonly interstitialDelayMs?: number;
+  readonly clock?: Clock;
+  readonly isOnline?: () => boolean;
+}
+
+interface AdState {
+  readonly id: number;
+  readonly adUnitId: string;
+  readonly listener: AdListener;
+  disposed: boolean;
+  /** A creative has arrived and is not used up (an interstitial is used up by being shown). */
+  loaded: boolean;
+  showWanted: boolean;
+  loadTimer: number | null;
+}
+
+interface BannerState extends AdState {
+  readonly kind: 'banner';
+  readonly size: BannerAdSpec['size'];
+  anchor: ShowAnchor;
+}
+
+interface InterstitialState extends AdState {
+  readonly kind: 'interstitial';
+}
+
+type TestAd = BannerState | InterstitialState;
+
+const noAds: TestAdScreen = { banner: null, interstitial: null };
+
+function browserIsOnline(): boolean {
+  return typeof navigator === 'undefined' || navigator.onLine !== false;
+}
+
+/**
+ * The web's AdMob client: serves labelled test creatives after a short simulated network
+ * delay and reports the same events as the SDK, each in its own later task. `TestAdLayer`
+ * draws what `screen` says and sends the user's taps back here.
+ */
+export class TestAdClient implements AdClient {
+  private failing: boolean;
+  private readonly bannerDelayMs: number;
+  private readonly interstitialDelayMs: number;
+  private readonly clock: Clock;
+  private readonly isOnline: () => boolean;
+  private readonly screenStream = new ReplayStream<TestAdScreen>(noAds);
+  private nextId = 1;
+  /** Banners asked to show and not disposed, the latest asked last: that one is on screen. */
+  private shownBanners: BannerState[] = [];
+  private interstitialOnScreen: TestAd | null = null;
+
+  constructor(options: TestAdClientOptions = {}) {
+    this.failing = options.fail ?? false;
+    this.bannerDelayMs = options.bannerDelayMs ?? 300;
+    this.interstitialDelayMs = options.interstitialDelayMs ?? 600;
+    this.clock = options.clock ?? systemClock;
+    this.isOnline = options.isOnline ?? browserIsOnline;
+  }
+
+  get screen(): Stream<TestAdScreen> {
+    return this.screenStream;
+  }
+
+  get currentScreen(): TestAdScreen {
+    return this.screenStream.value ?? noAds;
+  }
+
+  /** Makes every later load fail (true) or succeed again (false, unless offline). */
+  setFailing(fail: boolean): void {
+    this.failing = fail;
+  }
+
+  initialize(_options: AdInitOptions): Promise<void> {
+    return Promise.resolve();
+  }
+
+  createBanner(spec: BannerAdSpec): AdObject {
+    return this.adObject({ kind: 'banner', ...this.adState(spec), size: spec.size, anchor: bottomAnchor });
+  }
+
+  createInterstitial(spec: InterstitialAdSpec): AdObject {
+    return this.adObject({ kind: 'interstitial', ...this.adState(spec) });
+  }
+
+  tapBanner(): void {
+    const banner = this.visibleBanner();
+    if (banner) this.post(banner, 'clicked');
+  }
+
+  tapInterstitial(): void {
+    if (this.interstitialOnScreen) this.post(this.interstitialOnScreen, 'clicked');
+  }
+
+  closeInterstitial(): void {
+    const ad = this.interstitialOnScreen;
+    if (!ad) return;
+    this.interstitialOnScreen = null;
+    this.refreshScreen();
+    this.post(ad, 'closed');
+  }
+
+  private adState(spec: BannerAdSpec | InterstitialAdSpec): AdState {
+    const { adUnitId, listener } = spec;
+    return { id: this.nextId++, adUnitId, listener, disposed: false, loaded: false, showWanted: false, loadTimer: null };
+  }
+
+  private adObject(ad: TestAd): AdObject {
+    return {
+      load: async () => this.load(ad),
+      show: async (anchor) => this.show(ad, anchor ?? bottomAnchor),
+      dispose: async () => this.dispose(ad),
+    };
+  }
+
+  private load(ad: TestAd): void {
+    if (ad.disposed) return;
+    this.cancelLoad(ad);
+    const delay = ad.kind === 'banner' ? this.bannerDelayMs : this.interstitialDelayMs;
+    ad.loadTimer = this.clock.setTimeout(() => {
+      ad.loadTimer = null;
+      if (this.failing || !this.isOnline()) {
+        this.post(ad, 'failedToLoad');
+        return;
+      }
+      ad.loaded = true;
+      this.post(ad, 'loaded');
+      if (ad.showWanted) this.display(ad);
+    }, delay);
+  }
+
+  private show(ad: TestAd, anchor: ShowAnchor): void {
+    if (ad.disposed) return;
+    ad.showWanted = true;
+    if (ad.kind === 'banner') {
+      ad.anchor = anchor;
+      this.shownBanners = [...this.shownBanners.filter((other) => other !== ad), ad];
+    }
+    if (ad.loaded) this.display(ad);
+  }
+
+  private display(ad: TestAd): void {
+    if (ad.kind === 'banner') {
+      this.refreshScreen();
+      return;
+    }
+    // One interstitial at a time, as on a phone: a show while another covers the screen is dropped.
+    ad.showWanted = false;
+    if (this.interstitialOnScreen) return;
+    ad.loaded = false;
+    this.interstitialOnScreen = ad;
+    this.refreshScreen();
+    this.post(ad, 'opened', 'impression');
+  }
+
+  private dispose(ad: TestAd): void {
+    if (ad.disposed) return;
+    ad.disposed = true;
+    this.cancelLoad(ad);
+    this.shownBanners = this.shownBanners.filter((other) => other !== ad);
+    if (this.interstitialOnScreen === ad) this.interstitialOnScreen = null;
+    this.refreshScreen();
+  }
+
+  private cancelLoad(ad: TestAd): void {
+    if (ad.loadTimer !== null) this.clock.clearTimeout(ad.loadTimer);
+    ad.loadTimer = null;
+  }
+
+  private visibleBanner(): BannerState | undefined {
+    return this.shownBanners.findLast((ad) => ad.loaded);
+  }
+
+  private refreshScreen(): void {
+    const before = this.currentScreen;
+    const banner = this.visibleBanner();
+    const interstitial = this.interstitialOnScreen;
+    const sameBanner =
+      before.banner?.id === banner?.id && (!banner || !before.banner || sameAnchor(before.banner.anchor, banner.anchor));
+    const sameInterstitial = before.interstitial?.id === interstitial?.id;
+    if (sameBanner && sameInterstitial) return;
+    this.screenStream.emit({
+      banner: sameBanner ? before.banner : banner ? bannerCreative(banner) : null,
+      interstitial: interstitial ? { id: interstitial.id, adUnitId: interstitial.adUnitId } : null,
+    });
+    if (banner && before.banner?.id !== banner.id) this.post(banner, 'impression');
+  }
+
+  /** Delivers events in a later task, as the SDK does; a disposed ad hears nothing more. */
+  private post(ad: TestAd, ...events: AdEvent[]): void {
+    this.clock.setTimeout(() => {
+      for (const event of events) {
+        if (ad.disposed) return;
+        ad.listener(event);
+      }
+    }, 0);
+  }
+}
+
+function bannerCreative(ad: BannerState): TestBannerCreative {
+  return { id: ad.id, adUnitId: ad.adUnitId, width: ad.size.width, height: ad.size.height, anchor: ad.anchor };
+}
+
+function sameAnchor(a: ShowAnchor, b: ShowAnchor): boolean {
+  return a.anchorOffset === b.anchorOffset && a.horizontalCenterOffset === b.horizontalCenterOffset;
+}

@@ -1,0 +1,483 @@
+import type {
+  AudioPlayer,
+  AudioPlayerFactory,
+  CurrentTrack,
+  LoopMode,
+  OpenOptions,
+  Track,
+  TrackFinished,
+} from './audioPlayer';
+import { systemClock, type Clock } from './clock';
+import {
+  mediaPositionState,
+  type MediaPlaybackState,
+  type MediaSessionHandle,
+  type MediaSessionHandlers,
+  type MediaSessionPort,
+} from './mediaSession';
+import {
+  catalogueCursor,
+  currentIndex,
+  cursorAfterEnd,
+  cursorAfterFailure,
+  nextCursor,
+  normalizeStartIndex,
+  previousCursor,
+  shuffledCursor,
+  type Direction,
+  type OrderCursor,
+} from './playlistOrder';
+import { EventStream, ReplayStream } from './stream';
+import { randomUuid, type UuidGenerator } from './uuid';
+
+export type MediaElementEvent =
+  | 'durationchange'
+  | 'loadedmetadata'
+  | 'playing'
+  | 'pause'
+  | 'ended'
+  | 'timeupdate'
+  | 'seeked'
+  | 'error';
+
+/** The part of an HTMLAudioElement the player uses. */
+export interface MediaElement {
+  src: string;
+  currentTime: number;
+  readonly duration: number;
+  readonly paused: boolean;
+  readonly ended: boolean;
+  play(): Promise<void>;
+  pause(): void;
+  load(): void;
+  removeAttribute(name: 'src'): void;
+  addEventListener(type: MediaElementEvent, listener: () => void): void;
+  removeEventListener(type: MediaElementEvent, listener: () => void): void;
+}
+
+export interface HtmlAudioPlayerDeps {
+  readonly createElement: () => MediaElement;
+  readonly mediaSession: MediaSessionPort;
+  readonly uuid: UuidGenerator;
+  readonly clock: Clock;
+  /** Uniform in [0, 1), for the shuffle order. */
+  readonly random: () => number;
+  /** Absolute URL of a packaged asset path. */
+  readonly assetUrl: (path: string) => string;
+}
+
+/** Position reports while playing, besides the element's own `timeupdate`. */
+export const POSITION_TICK_MS = 250;
+
+/** `play()` rejections that are outcomes, not failures. */
+const EXPECTED_PLAY_ERRORS = new Set([
+  'AbortError', // a newer load or a pause replaced this request
+  'NotAllowedError', // autoplay blocked: the player stays paused
+  'NotSupportedError', // the source failed: the element's `error` event moves on
+]);
+
+function toUs(seconds: number): number {
+  return Number.isFinite(seconds) && seconds > 0 ? Math.round(seconds * 1e6) : 0;
+}
+
+function errorName(error: unknown): string {
+  return typeof error === 'object' && error !== null && 'name' in error ? String(error.name) : '';
+}
+
+/** The track the element holds, stamped so that a late promise of an earlier load is ignored. */
+interface LoadedTrack {
+  readonly index: number;
+  readonly generation: number;
+  /** The duration last reported in `current`; null until the element reports the track. */
+  reportedUs: number | null;
+}
+
+/**
+ * The audio player over one media element. The element's events drive the state; the
+ * commands only ask the element.
+ *
+ * A track that cannot be played (missing or undecodable file) is skipped at once, in the
+ * direction of the last move, without being reported as current: a child pressing next or
+ * listening through should hear the next song, not a silent screen. Once every track of
+ * the order has failed in a row, or the skipping runs off the end of the order, the player
+ * stops and reports that no track is current.
+ */
+export class HtmlAudioPlayer implements AudioPlayer {
+  readonly id: string;
+  readonly isPlaying = new ReplayStream<boolean>(false);
+  readonly current = new ReplayStream<CurrentTrack | null>();
+  readonly currentPosition = new ReplayStream<number>(0);
+  readonly playlistFinished = new ReplayStream<boolean>(false);
+  readonly playlistAudioFinished = new EventStream<TrackFinished>();
+  readonly loopMode = new ReplayStream<LoopMode>('none');
+  readonly isShuffling = new ReplayStream<boolean>(false);
+
+  private readonly element: MediaElement;
+  private readonly listeners: readonly (readonly [MediaElementEvent, () => void])[];
+  private tracks: readonly Track[] = [];
+  private startIndex = 0;
+  private cursor: OrderCursor = catalogueCursor(0, 0);
+  private loop: LoopMode = 'none';
+  private shuffling = false;
+  private loaded: LoadedTrack | null = null;
+  private generation = 0;
+  /** Whether playback is wanted, so that skipping a broken track keeps a pause a pause. */
+  private wantsToPlay = false;
+  private direction: Direction = 1;
+  private failuresInARow = 0;
+  private tick: number | null = null;
+  private session: MediaSessionHandle | null = null;
+  private sessionState: MediaPlaybackState = 'none';
+  private released = false;
+
+  constructor(private readonly deps: HtmlAudioPlayerDeps) {
+    this.id = deps.uuid();
+    this.element = deps.createElement();
+    this.listeners = [
+      ['durationchange', () => this.reportCurrent(false)],
+      ['loadedmetadata', () => this.reportCurrent(true)],
+      ['playing', () => this.onPlaying()],
+      ['pause', () => this.onPause()],
+      ['ended', () => this.onEnded()],
+      ['timeupdate', () => this.reportPosition()],
+      ['seeked', () => this.onSeeked()],
+      ['error', () => this.onError()],
+    ];
+    for (const [type, listener] of this.listeners) this.element.addEventListener(type, listener);
+  }
+
+  get shuffle(): boolean {
+    return this.shuffling;
+  }
+
+  async open(tracks: readonly Track[], options: OpenOptions): Promise<void> {
+    if (this.released) return;
+    this.tracks = [...tracks];
+    this.setLoopMode(options.loopMode);
+    if (options.showNotification) {
+      this.session ??= this.deps.mediaSession.acquire(this.sessionHandlers());
+    } else {
+      this.session?.release();
+      this.session = null;
+    }
+    if (tracks.length === 0) {
+      this.stopWithoutTrack();
+      return;
+    }
+    this.startIndex = normalizeStartIndex(options.startIndex, tracks.length);
+    this.cursor = this.shuffling
+      ? shuffledCursor(tracks.length, this.startIndex, this.deps.random)
+      : catalogueCursor(tracks.length, this.startIndex);
+    this.direction = 1;
+    this.failuresInARow = 0;
+    await this.load(options.autoStart);
+  }
+
+  async playOrPause(): Promise<void> {
+    if (this.released || this.tracks.length === 0) return;
+    if (!this.loaded) return this.moveTo(this.cursor, 1);
+    if (this.element.paused) return this.play();
+    this.wantsToPlay = false;
+    this.element.pause();
+  }
+
+  async next(): Promise<void> {
+    if (this.released || this.tracks.length === 0) return;
+    if (this.loaded) this.playlistAudioFinished.emit(this.finishedRecord(this.loaded));
+    return this.moveTo(nextCursor(this.cursor, this.startIndex), 1);
+  }
+
+  async previous(): Promise<void> {
+    if (this.released || this.tracks.length === 0) return;
+    const step = previousCursor(this.cursor, this.loaded ? toUs(this.element.currentTime) : 0);
+    if (step !== 'restart') return this.moveTo(step, -1);
+    if (!this.loaded) return this.moveTo(this.cursor, 1);
+    this.element.currentTime = 0;
+    this.reportPosition();
+    this.updateSessionPosition();
+    return this.play();
+  }
+
+  async seek(positionUs: number): Promise<void> {
+    if (this.released || !this.loaded) return;
+    let seconds = Number.isFinite(positionUs) ? Math.max(0, positionUs / 1e6) : 0;
+    if (Number.isFinite(this.element.duration)) seconds = Math.min(seconds, this.element.duration);
+    this.element.currentTime = seconds;
+    this.reportPosition();
+    this.updateSessionPosition();
+  }
+
+  toggleShuffle(): void {
+    if (this.released) return;
+    this.shuffling = !this.shuffling;
+    if (this.tracks.length > 0) {
+      const index = currentIndex(this.cursor);
+      this.cursor = this.shuffling
+        ? shuffledCursor(this.tracks.length, index, this.deps.random)
+        : catalogueCursor(this.tracks.length, index);
+    }
+    this.isShuffling.emit(this.shuffling);
+  }
+
+  setLoopMode(mode: LoopMode): void {
+    if (this.released || mode === this.loop) return;
+    this.loop = mode;
+    this.loopMode.emit(mode);
+  }
+
+  release(): void {
+    if (this.released) return;
+    this.released = true;
+    this.stopTicking();
+    for (const [type, listener] of this.listeners) this.element.removeEventListener(type, listener);
+    this.element.pause();
+    this.element.removeAttribute('src');
+    this.element.load();
+    this.loaded = null;
+    this.session?.release();
+    this.session = null;
+    for (const stream of [
+      this.isPlaying,
+      this.current,
+      this.currentPosition,
+      this.playlistFinished,
+      this.playlistAudioFinished,
+      this.loopMode,
+      this.isShuffling,
+    ]) {
+      stream.close();
+    }
+  }
+
+  private moveTo(cursor: OrderCursor, direction: Direction): Promise<void> {
+    this.cursor = cursor;
+    this.direction = direction;
+    this.failuresInARow = 0;
+    return this.load(true);
+  }
+
+  /** Puts the track at the cursor into the element; its report as current follows its metadata. */
+  private load(play: boolean): Promise<void> {
+    const index = currentIndex(this.cursor);
+    const track = this.tracks[index];
+    this.generation += 1;
+    this.loaded = { index, generation: this.generation, reportedUs: null };
+    const url = this.deps.assetUrl(track.path);
+    // Setting src starts loading; the same src again needs an explicit reload.
+    if (this.element.src === url) this.element.load();
+    else this.element.src = url;
+    this.emitPosition(0);
+    this.session?.setMetadata({
+      title: track.title,
+      artist: track.artist,
+      artworkUrl: this.deps.assetUrl(track.picture),
+    });
+    this.wantsToPlay = play;
+    return play ? this.play() : Promise.resolve();
+  }
+
+  private async play(): Promise<void> {
+    const generation = this.generation;
+    this.wantsToPlay = true;
+    try {
+      await this.element.play();
+    } catch (error) {
+      const name = errorName(error);
+      if (!EXPECTED_PLAY_ERRORS.has(name)) throw error;
+      if (name === 'NotAllowedError' && generation === this.generation) {
+        this.wantsToPlay = false;
+        this.setPlaying(false);
+      }
+    }
+  }
+
+  private reportCurrent(onMetadata: boolean): void {
+    const loaded = this.loaded;
+    if (!loaded) return;
+    const durationUs = toUs(this.element.duration);
+    // A durationchange to an unknown duration is the element resetting for a new load.
+    if (loaded.reportedUs === durationUs || (!onMetadata && durationUs === 0)) return;
+    loaded.reportedUs = durationUs;
+    this.current.emit({ track: this.tracks[loaded.index], index: loaded.index, durationUs });
+    this.updateSessionPosition();
+  }
+
+  private onPlaying(): void {
+    this.failuresInARow = 0;
+    this.setPlaying(true);
+    this.startTicking();
+    this.setSessionState('playing');
+    this.updateSessionPosition();
+  }
+
+  private onPause(): void {
+    // At the end of a track the element pauses before `ended`, which decides what follows.
+    if (this.element.ended) return;
+    this.stopTicking();
+    this.setPlaying(false);
+    this.reportPosition();
+    // A stop or a failure has already taken the notification down; a pause must not restore it.
+    if (this.sessionState === 'playing') this.setSessionState('paused');
+    this.updateSessionPosition();
+  }
+
+  private onSeeked(): void {
+    this.reportPosition();
+    this.updateSessionPosition();
+  }
+
+  private onEnded(): void {
+    const loaded = this.loaded;
+    if (!loaded) return;
+    const step = cursorAfterEnd(this.cursor, this.loop);
+    if (step === 'repeat') {
+      this.element.currentTime = 0;
+      this.reportPosition();
+      void this.play();
+      return;
+    }
+    this.playlistAudioFinished.emit(this.finishedRecord(loaded));
+    this.failuresInARow = 0;
+    if (step === 'finished') {
+      this.wantsToPlay = false;
+      this.stopTicking();
+      this.reportPosition();
+      this.setPlaying(false);
+      this.setSessionState('paused');
+      this.playlistFinished.emit(true);
+      return;
+    }
+    this.playlistFinished.emit(false);
+    this.cursor = step;
+    this.direction = 1;
+    void this.load(true);
+  }
+
+  private onError(): void {
+    if (!this.loaded) return;
+    this.failuresInARow += 1;
+    const step = cursorAfterFailure(this.cursor, this.direction, this.loop, this.failuresInARow);
+    if (step === 'finished') {
+      this.stopWithoutTrack();
+      return;
+    }
+    this.cursor = step.cursor;
+    this.direction = step.direction;
+    void this.load(this.wantsToPlay);
+  }
+
+  /** Nothing left to play: no track is current and the playlist counts as finished. */
+  private stopWithoutTrack(): void {
+    this.loaded = null;
+    this.wantsToPlay = false;
+    this.stopTicking();
+    this.element.pause();
+    this.setPlaying(false);
+    this.emitPosition(0);
+    this.setSessionState('none');
+    this.current.emit(null);
+    this.playlistFinished.emit(true);
+  }
+
+  /** Stop from the media notification: playback halts at the start and the notification goes. */
+  private stop(): void {
+    if (this.released) return;
+    this.wantsToPlay = false;
+    this.stopTicking();
+    this.setSessionState('none');
+    this.element.pause();
+    if (this.loaded) this.element.currentTime = 0;
+    this.reportPosition();
+    this.setPlaying(false);
+  }
+
+  private sessionHandlers(): MediaSessionHandlers {
+    return {
+      previoustrack: () => void this.previous(),
+      nexttrack: () => void this.next(),
+      play: () => {
+        if (this.element.paused || !this.loaded) void this.playOrPause();
+      },
+      pause: () => {
+        if (!this.element.paused) void this.playOrPause();
+      },
+      stop: () => this.stop(),
+      seekto: (seconds) => void this.seek(seconds * 1e6),
+    };
+  }
+
+  private finishedRecord(loaded: LoadedTrack): TrackFinished {
+    return {
+      track: this.tracks[loaded.index],
+      index: loaded.index,
+      positionUs: toUs(this.element.currentTime),
+    };
+  }
+
+  private setPlaying(playing: boolean): void {
+    if (this.isPlaying.value !== playing) this.isPlaying.emit(playing);
+  }
+
+  private reportPosition(): void {
+    this.emitPosition(this.loaded ? toUs(this.element.currentTime) : 0);
+  }
+
+  private emitPosition(positionUs: number): void {
+    if (this.currentPosition.value !== positionUs) this.currentPosition.emit(positionUs);
+  }
+
+  private setSessionState(state: MediaPlaybackState): void {
+    if (this.sessionState === state) return;
+    this.sessionState = state;
+    this.session?.setPlaybackState(state);
+  }
+
+  private updateSessionPosition(): void {
+    if (!this.session || !this.loaded) return;
+    const state = mediaPositionState(
+      toUs(this.element.currentTime),
+      toUs(this.element.duration),
+    );
+    if (state) this.session.setPositionState(state);
+  }
+
+  private startTicking(): void {
+    if (this.tick !== null) return;
+    const run = (): void => {
+      this.tick = null;
+      this.reportPosition();
+      if (!this.element.paused) this.tick = this.deps.clock.setTimeout(run, POSITION_TICK_MS);
+    };
+    this.tick = this.deps.clock.setTimeout(run, POSITION_TICK_MS);
+  }
+
+  private stopTicking(): void {
+    if (this.tick === null) return;
+    this.deps.clock.clearTimeout(this.tick);
+    this.tick = null;
+  }
+}
+
+/** A packaged asset path as an absolute URL under the app's base, whatever the page's path. */
+export function webAssetUrl(path: string): string {
+  return new URL(path, new URL(import.meta.env.BASE_URL, document.baseURI)).href;
+}
+
+export type WebAudioPlayerDeps = Pick<HtmlAudioPlayerDeps, 'mediaSession'> &
+  Partial<HtmlAudioPlayerDeps>;
+
+/**
+ * Players over `new Audio()`, for the web and for Android's web view alike; only the
+ * media session differs between them.
+ */
+export function createWebAudioPlayerFactory(deps: WebAudioPlayerDeps): AudioPlayerFactory {
+  return () =>
+    new HtmlAudioPlayer({
+      createElement: () => new Audio(),
+      uuid: randomUuid,
+      clock: systemClock,
+      random: Math.random,
+      assetUrl: webAssetUrl,
+      ...deps,
+    });
+}

@@ -1,0 +1,77 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PaletteRequest } from './palette/protocol';
+import { createWebPaletteExtractor } from './palette.web';
+
+class FakeWorker extends EventTarget {
+  static created: FakeWorker[] = [];
+  readonly posted: PaletteRequest[] = [];
+  constructor() {
+    super();
+    FakeWorker.created.push(this);
+  }
+  postMessage(request: PaletteRequest): void {
+    this.posted.push(request);
+  }
+  terminate(): void {}
+  reply(data: unknown): void {
+    this.dispatchEvent(new MessageEvent('message', { data }));
+  }
+}
+
+const options = { maximumColorCount: 16, timeoutMs: 15000 };
+const result = (dominant: number) => ({ dominant, vibrant: null, lightVibrant: null });
+
+describe('createWebPaletteExtractor with a worker', () => {
+  beforeEach(() => {
+    FakeWorker.created = [];
+    vi.stubGlobal('Worker', FakeWorker);
+    vi.stubGlobal('OffscreenCanvas', class {});
+    vi.stubGlobal('createImageBitmap', () => Promise.reject(new Error('unused')));
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it('sends every picture to one worker and pairs replies with requests by number', async () => {
+    const extractor = createWebPaletteExtractor();
+    const first = extractor.extract('assets/images/a_buyuk.png', options);
+    const second = extractor.extract('assets/images/b_buyuk.png', options);
+    expect(FakeWorker.created).toHaveLength(1);
+    const [worker] = FakeWorker.created;
+    const [a, b] = worker.posted;
+    expect(a).toEqual({ seq: a.seq, url: 'http://localhost:3000/assets/images/a_buyuk.png', maxColors: 16 });
+    expect(b.seq).not.toBe(a.seq);
+
+    worker.reply({ seq: b.seq, result: result(2) });
+    worker.reply({ seq: a.seq, result: result(1) });
+    worker.reply({ seq: a.seq, result: result(3) });
+    await expect(first).resolves.toEqual(result(1));
+    await expect(second).resolves.toEqual(result(2));
+  });
+
+  it('rejects with the worker’s reason when the picture fails', async () => {
+    const work = createWebPaletteExtractor().extract('assets/images/x_buyuk.png', options);
+    const [worker] = FakeWorker.created;
+    worker.reply({ seq: worker.posted[0].seq, error: 'Picture x could not be loaded (HTTP 404)' });
+    await expect(work).rejects.toThrow('Picture x could not be loaded (HTTP 404)');
+  });
+
+  it('rejects once the time limit passes, and ignores the late reply', async () => {
+    vi.useFakeTimers();
+    const work = createWebPaletteExtractor().extract('assets/images/a_buyuk.png', options);
+    const outcome = work.catch((error: Error) => error.message);
+    vi.advanceTimersByTime(14999);
+    const [worker] = FakeWorker.created;
+    vi.advanceTimersByTime(1);
+    worker.reply({ seq: worker.posted[0].seq, result: result(1) });
+    await expect(outcome).resolves.toBe('Picture assets/images/a_buyuk.png did not load within 15000 ms');
+  });
+
+  it('fails what it holds when the worker cannot start', async () => {
+    const work = createWebPaletteExtractor().extract('assets/images/a_buyuk.png', options);
+    FakeWorker.created[0].dispatchEvent(new ErrorEvent('error', { message: 'bad script' }));
+    await expect(work).rejects.toThrow('Palette worker failed: bad script');
+  });
+});

@@ -1,0 +1,27 @@
+import type { AdClient } from './ads';
+import type { AppCloser } from './appCloser';
+import type { AudioPlayerFactory } from './audioPlayer';
+import type { Clock } from './clock';
+import type { DebugConsole } from './debugConsole';
+import type { PaletteExtractor } from './palette';
+import type { PreferencesProvider } from './preferences';
+import type { ShareSheet } from './share';
+import type { ToastQueue } from './toast';
+import type { UrlLauncher } from './urlLauncher';
+import type { UuidGenerator } from './uuid';
+
+/** Everything the app needs from where it runs; picked once, handed down through context. */
+export interface Platform {
+  readonly kind: 'web' | 'android';
+  readonly debug: DebugConsole;
+  readonly clock: Clock;
+  readonly uuid: UuidGenerator;
+  readonly toast: ToastQueue;
+  readonly audio: AudioPlayerFactory;
+  readonly palette: PaletteExtractor;
+  readonly ads: AdClient;
+  readonly preferences: PreferencesProvider;
+  readonly share: ShareSheet;
+  readonly urlLauncher: UrlLauncher;
+  readonly appCloser: AppCloser;
+}

@@ -1,0 +1,12 @@
+import { Preferences } from '@capacitor/preferences';
+import type { DebugConsole } from './debugConsole';
+import type { PreferencesProvider } from './preferences';
+import { createPreferencesProvider } from './preferencesStore';
+
+/**
+ * The app's preferences store, on the web and on Android alike: the plugin itself picks
+ * SharedPreferences on Android and localStorage (keys prefixed "CapacitorStorage.") on the web.
+ */
+export function createCapacitorPreferences(debug: DebugConsole): PreferencesProvider {
+  return createPreferencesProvider(Preferences, debug);
+}

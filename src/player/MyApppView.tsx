@@ -1,0 +1,158 @@
+import { useEffect } from 'react';
+import IconButton from '@mui/material/IconButton';
+import Slider from '@mui/material/Slider';
+import { createTheme, ThemeProvider } from '@mui/material/styles';
+import FormatListNumberedIcon from '@mui/icons-material/FormatListNumbered';
+import PauseIcon from '@mui/icons-material/Pause';
+import PlayArrowIcon from '@mui/icons-material/PlayArrow';
+import ShuffleIcon from '@mui/icons-material/Shuffle';
+import SkipNextIcon from '@mui/icons-material/SkipNext';
+import SkipPreviousIcon from '@mui/icons-material/SkipPrevious';
+import SyncIcon from '@mui/icons-material/Sync';
+import SyncDisabledIcon from '@mui/icons-material/SyncDisabled';
+import { argbToCss, materialColors } from '../app/colors';
+import { usePlatform } from '../app/platformContext';
+import { useEachCommit } from '../app/useEachCommit';
+import { useScreenState } from '../app/useScreenState';
+import { useStream } from '../app/useStream';
+import { durationToString, wholeSeconds } from './deneme1';
+import type { MyAppp, _MyAppState } from './myAppp';
+import { BANNER_STRIP_HEIGHT } from '../song_list/PlayListScreenView';
+
+const PICTURE_HEIGHT = 250;
+const PANEL_HEIGHT = 180;
+const WHITE = '#fff';
+
+/** The picture view: follows the current track. */
+function PictureView({ state }: { state: _MyAppState }) {
+  const current = useStream(state.player.current) ?? null;
+  useEachCommit(() => state.resimDegistir(current));
+  const track = state.trackOf(current);
+  if (!track) return null;
+  return <img src={track.picture} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />;
+}
+
+/** The title view: follows the current track. */
+function TitleView({ state }: { state: _MyAppState }) {
+  const current = useStream(state.player.current) ?? null;
+  useEachCommit(() => state.adiDegistir(current));
+  const track = state.trackOf(current);
+  if (!track) return null;
+  return (
+    <div role="heading" aria-level={2} style={{ fontSize: 20, fontWeight: 700, letterSpacing: 1.5 }}>
+      {track.title}
+    </div>
+  );
+}
+
+function PlayPauseView({ state }: { state: _MyAppState }) {
+  const playing = useStream(state.player.isPlaying, false);
+  return (
+    <IconButton
+      aria-label={playing ? 'Duraklat' : 'Çal'}
+      onClick={() => state.playOrPause()}
+      sx={{ width: 75, height: 75, backgroundColor: argbToCss(state.accentColor), '&:hover': { backgroundColor: argbToCss(state.accentColor) } }}
+    >
+      {playing ? <PauseIcon sx={{ fontSize: 40, color: WHITE }} /> : <PlayArrowIcon sx={{ fontSize: 40, color: WHITE }} />}
+    </IconButton>
+  );
+}
+
+function ElapsedView({ state }: { state: _MyAppState }) {
+  const position = useStream(state.player.currentPosition, 0);
+  state.elapsed = position;
+  return <span data-testid="elapsed">{durationToString(state.elapsed)}</span>;
+}
+
+function TotalView({ state }: { state: _MyAppState }) {
+  const current = useStream(state.player.current);
+  return <span data-testid="total">{durationToString(state.updateTotalDuration(current))}</span>;
+}
+
+function SliderRow({ state }: { state: _MyAppState }) {
+  const position = useStream(state.player.currentPosition, 0);
+  state.elapsed = position;
+  return slider(state, wholeSeconds(state.elapsed), wholeSeconds(state.totalDuration));
+}
+
+function slider(state: _MyAppState, value: number, max: number) {
+  const shown = value > max ? max : value;
+  return (
+    <Slider
+      aria-label="Konum"
+      min={0}
+      max={max}
+      step={max > 0 ? max / 100 : 1}
+      value={shown}
+      valueLabelDisplay="auto"
+      valueLabelFormat={() => durationToString(state.elapsed)}
+      getAriaValueText={(v) => String(Math.round(v))}
+      onChange={(_event, v) => state.onSliderChanged(v)}
+      sx={{
+        color: argbToCss(state.accentColor),
+        '& .MuiSlider-rail': { color: argbToCss(materialColors.white24), opacity: 1 },
+      }}
+    />
+  );
+}
+
+const plainTheme = createTheme();
+
+export default function MyApppView({ screen }: { screen: MyAppp }) {
+  const platform = usePlatform();
+  const state = useScreenState(() => screen.createState(platform));
+  const shuffle = state.player.shuffle;
+
+  useEffect(() => {
+    // The player's own shell has an empty task title.
+    const previous = document.title;
+    document.title = '';
+    return () => {
+      document.title = previous;
+    };
+  }, []);
+
+  const icon = (size: number) => ({ fontSize: size, color: WHITE });
+  return (
+    <ThemeProvider theme={plainTheme}>
+      <div className="player-screen">
+        <div
+          className="player-picture"
+          data-hero={state.heroKey}
+          style={{ height: PICTURE_HEIGHT, borderRadius: '0 0 24px 24px', overflow: 'hidden' }}
+        >
+          <PictureView state={state} />
+        </div>
+        <header className="player-header">
+          <div style={{ fontWeight: 900, letterSpacing: 0.5, fontSize: 24 }}>Vesparo</div>
+          <TitleView state={state} />
+        </header>
+        <div className="player-panel" style={{ height: PANEL_HEIGHT, backgroundColor: argbToCss(state.panelColor) }}>
+          <div className="transport-row">
+            <IconButton aria-label="Karışık çal" onClick={() => state.toggleShuffle()}>
+              {shuffle ? <ShuffleIcon sx={icon(25)} /> : <FormatListNumberedIcon sx={icon(25)} />}
+            </IconButton>
+            <IconButton aria-label="Önceki" onClick={() => state.previous()}>
+              <SkipPreviousIcon sx={icon(35)} />
+            </IconButton>
+            <PlayPauseView state={state} />
+            <IconButton aria-label="Sonraki" onClick={() => state.next()}>
+              <SkipNextIcon sx={icon(35)} />
+            </IconButton>
+            <IconButton aria-label="Tekrarla" aria-pressed={state.repeatOne} onClick={() => state.toggleRepeatOne()}>
+              {state.repeatOne ? <SyncIcon sx={icon(25)} /> : <SyncDisabledIcon sx={icon(25)} />}
+            </IconButton>
+          </div>
+          <div className="times-row">
+            <ElapsedView state={state} />
+            <TotalView state={state} />
+          </div>
+          <div className="slider-row">
+            <SliderRow state={state} />
+          </div>
+          <div style={{ height: BANNER_STRIP_HEIGHT, flex: 'none' }} />
+        </div>
+      </div>
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,239 @@
+import { ScreenState } from '../app/screenState';
+import { materialColors } from '../app/colors';
+import { assetPaths, isSongIndex, sarkiAdlari } from '../models/sarkilar';
+import type { AudioPlayer, CurrentTrack, LoopMode, Track, TrackFinished } from '../platform/audioPlayer';
+import type { PaletteResult } from '../platform/palette';
+import type { Platform } from '../platform/platform';
+import type { Unsubscribe } from '../platform/stream';
+import type { ToastRequest } from '../platform/toast';
+import { PlayListScreen } from '../song_list/playListScreen';
+import { durationToString, secondsToUs } from './deneme1';
+
+/** The player screen for one song index; the track views overwrite the index with the song number. */
+export class MyAppp {
+  constructor(public sarkiIndex: number) {}
+
+  createState(platform: Platform): _MyAppState {
+    return new _MyAppState(this, platform);
+  }
+}
+
+export const ARTIST = 'Vesparo';
+
+const PALETTE_OPTIONS = { maximumColorCount: 16, timeoutMs: 15_000 } as const;
+
+const toastOf = (text: string): ToastRequest => ({
+  text,
+  position: 'center',
+  duration: 'short',
+  backgroundColor: materialColors.black38,
+  textColor: materialColors.white,
+  fontSize: 16,
+});
+
+/** First Track of `list` whose path is `path`. */
+export function find(list: readonly Track[], path: string): Track {
+  const track = list.find((t) => t.path === path);
+  if (!track) throw new Error(`No element: no track has the path ${path}`);
+  return track;
+}
+
+/** The song number a display title starts with ("12-Ceviz Adam" → 12). */
+export const songNumberOf = (track: Track) => Number.parseInt(track.title.slice(0, 2), 10);
+
+const describeCurrent = (current: CurrentTrack | null) =>
+  current === null
+    ? 'null'
+    : `${current.track.title} (${current.track.path}, ${durationToString(current.durationUs)})`;
+
+const describeFinished = (finished: TrackFinished) =>
+  `${finished.track.title} (${finished.track.path}, ${durationToString(finished.positionUs)})`;
+
+export class _MyAppState extends ScreenState {
+  panelColor: number = materialColors.pink;
+  accentColor: number = materialColors.pink50;
+  lastPalette: PaletteResult | null = null;
+  repeatOne = false;
+  pictureNote = '';
+  readonly tracks: Track[] = [];
+  totalDuration = 0;
+  elapsed = 0;
+  readonly player: AudioPlayer;
+
+  /** Whether a track view has stored a song number in `sarkiIndex` yet. */
+  private songNumberStored = false;
+  private subscriptions: Unsubscribe[] = [];
+
+  constructor(
+    readonly widget: MyAppp,
+    readonly platform: Platform,
+  ) {
+    super();
+    this.player = platform.audio();
+  }
+
+  override initState(): void {
+    super.initState();
+    this.sarkiAktar();
+    void this.player.open(this.tracks, {
+      startIndex: this.widget.sarkiIndex,
+      autoStart: true,
+      loopMode: 'none',
+      showNotification: true,
+    });
+    const { player } = this;
+    const log = (line: string) => this.platform.debug.log(line);
+    this.subscriptions = [
+      player.playlistFinished.subscribe((finished) => {
+        log(`finished : ${finished}   Şarkı Bittiiii`);
+        log(
+          `Şarkı Bittiğinde Data:${finished} , \n` +
+            `gelenŞerkıIndexNumarası:${this.widget.sarkiIndex}\n` +
+            `Şarkı Tekrar:${player.loopMode.value ?? 'none'} \n` +
+            `Karışık Çal:${player.shuffle} \n` +
+            `Liste Uzunluğu:${this.tracks.length}`,
+        );
+        this.baskinRengiBul();
+      }),
+      player.playlistAudioFinished.subscribe((finished) =>
+        log(`playlistAudioFinished : ${describeFinished(finished)}`),
+      ),
+      player.current.subscribe((current) => log(`current : ${describeCurrent(current)}`)),
+      player.loopMode.subscribe((mode: LoopMode) => log(`LOOOOOOOP:${mode}`)),
+      player.isShuffling.subscribe((shuffling) => log(`Karışık Çal Liste : ${shuffling}`)),
+    ];
+  }
+
+  override dispose(): void {
+    super.dispose();
+    for (const unsubscribe of this.subscriptions) unsubscribe();
+    this.subscriptions = [];
+    this.player.release();
+  }
+
+  /** Builds the 46 tracks, one per song of the shared list, in song-index order. */
+  sarkiAktar(): void {
+    const count = PlayListScreen.tumSarkilar?.length ?? 0;
+    for (let i = 0; i < count; i++) {
+      const track: Track = {
+        path: assetPaths.songAudio(i),
+        id: this.platform.uuid(),
+        title: sarkiAdlari[i],
+        artist: ARTIST,
+        picture: assetPaths.largePicture(i),
+      };
+      this.tracks.push(track);
+      this.platform.debug.log(track.path);
+    }
+  }
+
+  /** The hero key at this build: the route's index until a view stored a song number. */
+  get heroKey(): string {
+    return String(this.songNumberStored ? this.widget.sarkiIndex - 1 : this.widget.sarkiIndex);
+  }
+
+  /** The Track the track views show for a current-track event; null when none is current. */
+  trackOf(current: CurrentTrack | null): Track | null {
+    return current ? find(this.tracks, current.track.path) : null;
+  }
+
+  /** The picture view's steps, run once for each of its builds. */
+  resimDegistir(current: CurrentTrack | null): void {
+    const track = this.trackOf(current);
+    if (!track) return;
+    this.platform.debug.log(`resmiDegistirNo:${track.title.slice(0, 2)}`);
+    this.pictureNote = `ResmiDegistirYolu:${track.picture}`;
+    this.storeSongNumber(track);
+  }
+
+  /** The title view's steps, run once for each of its builds. */
+  adiDegistir(current: CurrentTrack | null): void {
+    const track = this.trackOf(current);
+    if (!track) return;
+    this.storeSongNumber(track);
+    this.platform.debug.log(`Şarkı Numarasısıııısısısısısı :${this.widget.sarkiIndex}`);
+  }
+
+  private storeSongNumber(track: Track): void {
+    this.widget.sarkiIndex = songNumberOf(track);
+    this.songNumberStored = true;
+  }
+
+  /** The total-time view's step: the current track's total, 0 when none is known. */
+  updateTotalDuration(current: CurrentTrack | null | undefined): number {
+    this.totalDuration = 0;
+    if (current) this.totalDuration = current.durationUs;
+    return this.totalDuration;
+  }
+
+  toggleShuffle(): void {
+    this.setState(() => {
+      this.player.toggleShuffle();
+      this.platform.toast.show(toastOf(this.player.shuffle ? 'Karışık Çal' : 'Sıralı Çal'));
+    });
+  }
+
+  toggleRepeatOne(): void {
+    this.setState(() => {
+      if (this.repeatOne) {
+        this.repeatOne = false;
+        this.player.setLoopMode('none');
+        this.platform.toast.show(toastOf('Şarkıyı Tekrarla KAPALI'));
+      } else {
+        this.repeatOne = true;
+        this.player.setLoopMode('single');
+        this.platform.toast.show(toastOf('Şarkıyı Tekrarla AÇIK'));
+      }
+    });
+  }
+
+  playOrPause(): void {
+    void this.player.playOrPause();
+  }
+
+  next(): void {
+    void this.player.next();
+  }
+
+  previous(): void {
+    void this.player.previous();
+  }
+
+  seekToSecond(second: number): void {
+    void this.player.seek(secondsToUs(second));
+  }
+
+  /** A change of the slider by the user. */
+  onSliderChanged(value: number): void {
+    if (!this.mounted) return;
+    this.setState(() => this.seekToSecond(Math.trunc(value)));
+  }
+
+  /** Recolours the panel and the slider after the picture of the song `sarkiIndex` names. */
+  baskinRengiBul(): void {
+    const { debug } = this.platform;
+    debug.log('Baski Rengi Bul Çalıştı');
+    debug.log(this.pictureNote);
+    const index = this.widget.sarkiIndex;
+    if (!isSongIndex(index)) return;
+    const picture = assetPaths.largePicture(index);
+    const extraction = this.platform.palette.extract(picture, PALETTE_OPTIONS);
+    debug.log(`baskinRengiBul:${picture}`);
+    // A failed extraction changes nothing; the runtime reports it on the console.
+    void extraction.then((palette) => {
+      this.lastPalette = palette;
+      debug.log(`secilen renk :${colorText(palette.dominant)}`);
+      if (!this.mounted) return;
+      this.setState(() => {
+        // A picture without one of the two colours keeps that colour as it was.
+        if (palette.vibrant !== null) this.panelColor = palette.vibrant;
+        if (palette.lightVibrant !== null) this.accentColor = palette.lightVibrant;
+      });
+    });
+  }
+}
+
+/** A colour as its 0xAARRGGBB text, or null. */
+function colorText(argb: number | null): string {
+  return argb === null ? 'null' : `Color(0x${(argb >>> 0).toString(16).padStart(8, '0')})`;
+}

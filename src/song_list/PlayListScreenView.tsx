@@ -1,0 +1,60 @@
+import { useCallback, useEffect } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import CancelIcon from '@mui/icons-material/Cancel';
+import FavoriteIcon from '@mui/icons-material/Favorite';
+import ShareIcon from '@mui/icons-material/Share';
+import type { BuildContext } from '../app/navigation';
+import { usePageScope } from '../app/PageStackView';
+import { usePlatform } from '../app/platformContext';
+import { useScreenState } from '../app/useScreenState';
+import { assetPaths } from '../models/sarkilar';
+import { ActionMenu, type MenuAction } from './ActionMenu';
+import type { PlayListScreen } from './playListScreen';
+import { SongRows } from './SongRows';
+
+/** Height of the strip kept free under the list for the banner. */
+export const BANNER_STRIP_HEIGHT = 60;
+
+export function PlayListScreenView({ screen }: { screen: PlayListScreen }) {
+  const platform = usePlatform();
+  const scope = usePageScope();
+  const state = useScreenState(() => screen.createState(platform, scope));
+  const { stack, pageId } = scope;
+
+  useEffect(() => {
+    stack.setWillPop(pageId, () => state.onWillPop());
+    return () => stack.setWillPop(pageId, null);
+  }, [stack, pageId, state]);
+
+  const songAt = useCallback((index: number) => state.songAt(index), [state]);
+  const onPick = useCallback((index: number) => state.pickSong(scope, index), [state, scope]);
+
+  const exit = (): MenuAction => ({ tooltip: 'Çıkış', icon: <CancelIcon />, onPress: () => state.onExitPressed() });
+  const rate = (context: BuildContext): MenuAction => ({
+    tooltip: 'Beğen',
+    icon: <FavoriteIcon />,
+    onPress: () => state.onRatePressed(context),
+  });
+  const share = (): MenuAction => ({ tooltip: 'Paylaş', icon: <ShareIcon />, onPress: () => state.onSharePressed() });
+
+  return (
+    <div className="list-screen">
+      <div className="list-main">
+        <AppBar position="static">
+          <Toolbar>
+            <Typography variant="h6" component="h1">
+              Vesparo
+            </Typography>
+          </Toolbar>
+        </AppBar>
+        <div className="list-body" style={{ backgroundImage: `url(${assetPaths.listBackground})` }}>
+          <SongRows songAt={songAt} onPick={onPick} />
+        </div>
+        <ActionMenu actions={[exit(), rate(scope), share()]} />
+      </div>
+      <div className="banner-strip" style={{ height: BANNER_STRIP_HEIGHT }} data-testid="banner-strip" />
+    </div>
+  );
+}

@@ -1,0 +1,102 @@
+import { memo, useLayoutEffect, useRef, useState } from 'react';
+import Card from '@mui/material/Card';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
+import { assetPaths, SONG_COUNT, type Sarkilar } from '../models/sarkilar';
+import { visibleRowRange } from './visibleRows';
+
+/** Card (72) plus its 4 px margins: every row has the same height, so rows can be placed directly. */
+export const ROW_HEIGHT = 80;
+
+const cardSx = {
+  m: '4px',
+  height: ROW_HEIGHT - 8,
+  backgroundColor: 'rgba(255, 255, 255, 0.4)',
+  display: 'flex',
+} as const;
+
+const SongRow = memo(function SongRow({
+  index,
+  song,
+  onPick,
+}: {
+  index: number;
+  song: Sarkilar;
+  onPick: (index: number) => void;
+}) {
+  return (
+    <Card sx={cardSx}>
+      <ListItemButton onClick={() => onPick(index)} sx={{ gap: 2, px: 2 }}>
+        <img
+          src={assetPaths.listPicture(song.sarkiKucukResim)}
+          data-hero={String(index)}
+          alt=""
+          width={56}
+          height={56}
+          decoding="async"
+          style={{ objectFit: 'cover', flex: 'none' }}
+        />
+        <ListItemText
+          primary={song.sarkiAdi}
+          secondary={song.sarkiSuresi}
+          slotProps={{
+            primary: { sx: { fontSize: 16, fontWeight: 400 } },
+            secondary: { sx: { fontSize: 16, fontWeight: 700, color: 'text.secondary' } },
+          }}
+        />
+        <ArrowForwardIosIcon sx={{ color: 'action.active' }} />
+      </ListItemButton>
+    </Card>
+  );
+});
+
+/**
+ * The 46 rows over the background, built only when they scroll into view. The separators
+ * between rows are empty and take no height.
+ */
+export function SongRows({
+  songAt,
+  onPick,
+}: {
+  songAt: (index: number) => Sarkilar;
+  onPick: (index: number) => void;
+}) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const [range, setRange] = useState<readonly [number, number] | null>(null);
+
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    const update = () => {
+      const [first, last] = visibleRowRange(element.scrollTop, element.clientHeight, ROW_HEIGHT, SONG_COUNT);
+      setRange((current) => (current && current[0] === first && current[1] === last ? current : [first, last]));
+    };
+    update();
+    element.addEventListener('scroll', update, { passive: true });
+    const resize = new ResizeObserver(update);
+    resize.observe(element);
+    return () => {
+      element.removeEventListener('scroll', update);
+      resize.disconnect();
+    };
+  }, []);
+
+  const rows = [];
+  if (range) {
+    for (let i = range[0]; i <= range[1]; i++) {
+      rows.push(
+        <li key={i} style={{ position: 'absolute', top: i * ROW_HEIGHT, left: 0, right: 0, listStyle: 'none' }}>
+          <SongRow index={i} song={songAt(i)} onPick={onPick} />
+        </li>,
+      );
+    }
+  }
+  return (
+    <div ref={scroller} className="song-scroller" data-testid="song-list">
+      <ul aria-label="Şarkılar" style={{ position: 'relative', height: SONG_COUNT * ROW_HEIGHT, margin: 0, padding: 0 }}>
+        {rows}
+      </ul>
+    </div>
+  );
+}

@@ -1,0 +1,73 @@
+import { catalogueTitles } from './catalogue';
+import { expect, openList, songList, test } from './fixtures';
+
+test.describe('song list', () => {
+  test('shows the 46 songs in catalogue order over the background, with a white strip below', async ({ page }) => {
+    await openList(page);
+    await expect(page).toHaveTitle('Ostravi');
+    const list = songList(page);
+    const rows = list.getByRole('listitem');
+    await expect(rows.first()).toContainText('01-Ali Babanın Bir Çiftliği Var');
+    await expect(rows.first()).toContainText('2:40');
+
+    const seen = new Map<number, string>();
+    for (let y = 0; ; y += 400) {
+      await list.evaluate((el, top) => el.scrollTo(0, top), y);
+      for (const row of await rows.all()) {
+        const top = await row.evaluate((el) => (el as HTMLElement).offsetTop);
+        seen.set(top / 80, (await row.innerText()).split('\n')[0]);
+      }
+      if (await list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1)) break;
+    }
+    expect([...seen.keys()].sort((a, b) => a - b)).toEqual([...Array(46).keys()]);
+    expect([...seen.entries()].sort((a, b) => a[0] - b[0]).map(([, title]) => title)).toEqual(catalogueTitles);
+    await expect(rows.last()).toContainText('46-İki İnatcı Keçi');
+    await expect(rows.last()).toContainText('1:38');
+
+    const strip = page.getByTestId('banner-strip');
+    const box = await strip.boundingBox();
+    expect(box).toMatchObject({ height: 60, y: 892 - 60 });
+    expect(await strip.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(255, 255, 255)');
+    expect(await page.locator('.list-body').evaluate((el) => getComputedStyle(el).backgroundImage)).toContain(
+      'assets/images/aa.png',
+    );
+  });
+
+  test('names every menu button in its tooltip', async ({ page }) => {
+    await openList(page);
+    const toggle = page.getByRole('button', { name: 'Toggle' });
+    await toggle.hover();
+    await expect(page.getByRole('tooltip')).toHaveText('Toggle');
+    await toggle.click();
+    for (const name of ['Çıkış', 'Beğen', 'Paylaş']) {
+      const button = page.getByRole('button', { name, exact: true });
+      await button.hover();
+      await expect(page.getByRole('tooltip', { name })).toBeVisible();
+    }
+  });
+
+  test('keeps the same list page and scroll position under a pushed page', async ({ page }) => {
+    await openList(page);
+    const list = songList(page);
+    await list.evaluate((el) => {
+      el.scrollTo(0, 300);
+      (el as HTMLElement & { marker?: string }).marker = 'same instance';
+    });
+    await list.getByRole('listitem').filter({ hasText: '08-Ben Bir Elma Kurduyum' }).click();
+    await expect(page).toHaveURL(/#\/sarkiPlayer\/7$/);
+    await expect(list).toBeHidden();
+    await page.goBack();
+    await expect(list).toBeVisible();
+    expect(await list.evaluate((el) => [el.scrollTop, (el as HTMLElement & { marker?: string }).marker])).toEqual([
+      300,
+      'same instance',
+    ]);
+  });
+
+  test('opens the page a shared address names above a song list', async ({ page }) => {
+    await openList(page, '#/abc');
+    await expect(page.locator('section.page')).toHaveCount(2);
+    await page.goto('./#/sarkiPlayer/5abc');
+    await expect(page.locator('section.page')).toHaveCount(2);
+  });
+});
