@@ -26,7 +26,10 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
     },
   },
   {
@@ -45,15 +48,31 @@ export default tseslint.config(
               group: ['@capacitor/*', '@capacitor-community/*', '@capgo/*'],
               message: 'Pure logic reaches Capacitor only through a port in src/platform.',
             },
-            { group: ['*.tsx', './*View', '../*/*View'], message: 'Pure logic must not import views.' },
+            {
+              group: ['*.tsx', './*View', '../*/*View'],
+              message: 'Pure logic must not import views.',
+            },
           ],
         },
       ],
       'no-restricted-globals': [
         'error',
-        ...['window', 'document', 'navigator', 'localStorage', 'sessionStorage', 'location', 'history', 'Audio', 'HTMLAudioElement', 'Image', 'fetch'].map(
-          (name) => ({ name, message: `Pure logic reaches ${name} only through a port in src/platform.` }),
-        ),
+        ...[
+          'window',
+          'document',
+          'navigator',
+          'localStorage',
+          'sessionStorage',
+          'location',
+          'history',
+          'Audio',
+          'HTMLAudioElement',
+          'Image',
+          'fetch',
+        ].map((name) => ({
+          name,
+          message: `Pure logic reaches ${name} only through a port in src/platform.`,
+        })),
       ],
     },
   },

@@ -1,7 +1,8 @@
 import { defineConfig } from '@playwright/test';
 
 const executablePath = process.env.CHROMIUM_PATH;
-if (!executablePath) throw new Error('CHROMIUM_PATH must name Chromium; run the journeys with `npm run test:e2e`.');
+if (!executablePath)
+  throw new Error('CHROMIUM_PATH must name Chromium; run the journeys with `npm run test:e2e`.');
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -17,7 +18,13 @@ export default defineConfig({
     hasTouch: true,
     launchOptions: {
       executablePath,
-      args: ['--autoplay-policy=no-user-gesture-required', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+      args: [
+        '--autoplay-policy=no-user-gesture-required',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+      ],
     },
   },
   webServer: {

@@ -1,6 +1,6 @@
 // The asset bundle as the catalogue names it: one entry per file the app loads.
-import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
+import { readFileSync, realpathSync } from 'node:fs';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 export const defaultAssetDir = fileURLToPath(new URL('../../public/assets/', import.meta.url));
 
@@ -29,8 +29,16 @@ export function splitTitle(displayTitle) {
 export function bundleFiles() {
   const { resimAdlari, sesAdlari } = catalogue;
   return [
-    ...resimAdlari.map((name, index) => ({ kind: 'list', index, file: `images/${name.toLowerCase()}.png` })),
-    ...resimAdlari.map((name, index) => ({ kind: 'large', index, file: `images/${name}_buyuk.png` })),
+    ...resimAdlari.map((name, index) => ({
+      kind: 'list',
+      index,
+      file: `images/${name.toLowerCase()}.png`,
+    })),
+    ...resimAdlari.map((name, index) => ({
+      kind: 'large',
+      index,
+      file: `images/${name}_buyuk.png`,
+    })),
     ...sesAdlari.map((name, index) => ({ kind: 'song', index, file: `audio/${name}.mp3` })),
     { kind: 'background', index: -1, file: 'images/aa.png' },
   ];
@@ -46,4 +54,11 @@ export function seededRandom(seed) {
     t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
+}
+
+/** Whether the module at `moduleUrl` is the script node was started with. */
+export function isMainModule(moduleUrl) {
+  return (
+    Boolean(process.argv[1]) && pathToFileURL(realpathSync(process.argv[1])).href === moduleUrl
+  );
 }

@@ -1,10 +1,9 @@
 // Proves the asset bundle complete: every file the catalogue names is there and decodes.
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { crc32 } from 'node:zlib';
 import { loadImage } from '@napi-rs/canvas';
-import { bundleFiles, catalogue, defaultAssetDir } from './bundle.mjs';
+import { bundleFiles, catalogue, defaultAssetDir, isMainModule } from './bundle.mjs';
 import { parseMp3 } from './mp3.mjs';
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
@@ -14,12 +13,15 @@ async function pngFacts(bytes) {
   if (!PNG_SIGNATURE.equals(bytes.subarray(0, 8))) throw new Error('not a PNG file');
   const view = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.length);
   let type = '';
-  for (let offset = 8; type !== 'IEND'; ) {
+  for (let offset = 8; type !== 'IEND';) {
     if (offset + 12 > bytes.length) throw new Error(`cut off at byte ${offset}`);
     const length = view.readUInt32BE(offset);
     type = view.toString('latin1', offset + 4, offset + 8);
     if (offset + 12 + length > bytes.length) throw new Error(`cut off in chunk ${type}`);
-    if (crc32(view.subarray(offset + 4, offset + 8 + length)) !== view.readUInt32BE(offset + 8 + length)) {
+    if (
+      crc32(view.subarray(offset + 4, offset + 8 + length)) !==
+      view.readUInt32BE(offset + 8 + length)
+    ) {
       throw new Error(`bad checksum in chunk ${type}`);
     }
     offset += 12 + length;
@@ -86,9 +88,10 @@ function describe(file) {
   return `${file.seconds.toFixed(2)} s (label ${file.label}; ${shape})`;
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1]).href) {
+if (isMainModule(import.meta.url)) {
   const report = await checkBundle();
-  if (process.argv.includes('--verbose')) for (const file of report.files) console.log(`ok       ${file.file}  ${describe(file)}`);
+  if (process.argv.includes('--verbose'))
+    for (const file of report.files) console.log(`ok       ${file.file}  ${describe(file)}`);
   for (const file of report.missing) console.log(`missing  ${file}`);
   for (const { file, problem } of report.broken) console.log(`broken   ${file}: ${problem}`);
   for (const file of report.unexpected) console.warn(`warning: unexpected file ${file}`);
@@ -97,7 +100,9 @@ if (import.meta.url === pathToFileURL(process.argv[1]).href) {
     const audio = report.files.reduce((sum, file) => sum + (file.seconds ?? 0), 0);
     console.log(`assets: ${total} files ok (${clock(audio)} of audio)`);
   } else {
-    console.log(`assets: ${report.missing.length} missing, ${report.broken.length} broken of ${total} files`);
+    console.log(
+      `assets: ${report.missing.length} missing, ${report.broken.length} broken of ${total} files`,
+    );
     process.exitCode = 1;
   }
 }

@@ -3,12 +3,12 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
-import { bundleFiles, catalogue, defaultAssetDir, labelSeconds } from './bundle.mjs';
+import { bundleFiles, catalogue, defaultAssetDir, isMainModule, labelSeconds } from './bundle.mjs';
 
 // Longest jobs first, so that no worker is left with a long song at the end.
-const cost = ({ kind, index }) => (kind === 'song' ? labelSeconds(catalogue.sarkiSureleri[index]) : 0);
+const cost = ({ kind, index }) =>
+  kind === 'song' ? labelSeconds(catalogue.sarkiSureleri[index]) : 0;
 
 function runPool(assetDir, entries, threads) {
   const queue = [...entries];
@@ -16,7 +16,9 @@ function runPool(assetDir, entries, threads) {
   return new Promise((resolve, reject) => {
     let running = threads;
     for (let n = 0; n < threads; n++) {
-      const worker = new Worker(new URL('./worker.mjs', import.meta.url), { workerData: { assetDir } });
+      const worker = new Worker(new URL('./worker.mjs', import.meta.url), {
+        workerData: { assetDir },
+      });
       const next = () => worker.postMessage(queue.length ? queue.shift() : null);
       worker.on('message', (outcome) => {
         outcomes.push(outcome);
@@ -42,14 +44,16 @@ export async function generateBundle(assetDir = defaultAssetDir) {
   const started = performance.now();
   for (const folder of ['images', 'audio']) mkdirSync(join(assetDir, folder), { recursive: true });
   const all = bundleFiles();
-  const missing = all.filter(({ file }) => !existsSync(join(assetDir, file))).sort((a, b) => cost(b) - cost(a));
+  const missing = all
+    .filter(({ file }) => !existsSync(join(assetDir, file)))
+    .sort((a, b) => cost(b) - cost(a));
   const threads = Math.min(availableParallelism(), missing.length);
   const outcomes = threads ? await runPool(assetDir, missing, threads) : [];
   const written = outcomes.filter((outcome) => outcome === 'written').length;
   return { written, kept: all.length - written, seconds: (performance.now() - started) / 1000 };
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1]).href) {
+if (isMainModule(import.meta.url)) {
   const { written, kept, seconds } = await generateBundle();
   console.log(`assets: ${written} written, ${kept} kept in ${seconds.toFixed(1)} s`);
 }

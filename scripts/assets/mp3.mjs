@@ -2,7 +2,11 @@
 // and to count its length the way a player does (frames × samples per frame).
 
 const VERSIONS = { 0: '2.5', 2: '2', 3: '1' };
-const SAMPLE_RATES = { 1: [44100, 48000, 32000], 2: [22050, 24000, 16000], 2.5: [11025, 12000, 8000] };
+const SAMPLE_RATES = {
+  1: [44100, 48000, 32000],
+  2: [22050, 24000, 16000],
+  2.5: [11025, 12000, 8000],
+};
 const KBPS = {
   1: [0, 32, 40, 48, 56, 64, 80, 96, 112, 128, 160, 192, 224, 256, 320],
   2: [0, 8, 16, 24, 32, 40, 48, 56, 64, 80, 96, 112, 128, 144, 160],
@@ -10,12 +14,14 @@ const KBPS = {
 
 /** The layer III frame header at `offset`, or null when there is none there. */
 export function frameHeader(bytes, offset) {
-  if (offset + 4 > bytes.length || bytes[offset] !== 0xff || (bytes[offset + 1] & 0xe0) !== 0xe0) return null;
+  if (offset + 4 > bytes.length || bytes[offset] !== 0xff || (bytes[offset + 1] & 0xe0) !== 0xe0)
+    return null;
   const version = VERSIONS[(bytes[offset + 1] >> 3) & 3];
   const layer = (bytes[offset + 1] >> 1) & 3; // 1 is layer III
   const bitrateIndex = bytes[offset + 2] >> 4;
   const rateIndex = (bytes[offset + 2] >> 2) & 3;
-  if (!version || layer !== 1 || bitrateIndex === 0 || bitrateIndex === 15 || rateIndex === 3) return null;
+  if (!version || layer !== 1 || bitrateIndex === 0 || bitrateIndex === 15 || rateIndex === 3)
+    return null;
   const sampleRate = SAMPLE_RATES[version][rateIndex];
   const padding = (bytes[offset + 2] >> 1) & 1;
   const mono = bytes[offset + 3] >> 6 === 3;
@@ -25,15 +31,21 @@ export function frameHeader(bytes, offset) {
   return { version, kbps, sampleRate, mono, length, samples: mpeg1 ? 1152 : 576 };
 }
 
-const same = (a, b) => a.version === b.version && a.sampleRate === b.sampleRate && a.mono === b.mono;
+const same = (a, b) =>
+  a.version === b.version && a.sampleRate === b.sampleRate && a.mono === b.mono;
 
 function id3v2Length(bytes) {
   if (bytes.length < 10 || bytes[0] !== 0x49 || bytes[1] !== 0x44 || bytes[2] !== 0x33) return 0;
-  const size = ((bytes[6] & 0x7f) << 21) | ((bytes[7] & 0x7f) << 14) | ((bytes[8] & 0x7f) << 7) | (bytes[9] & 0x7f);
+  const size =
+    ((bytes[6] & 0x7f) << 21) |
+    ((bytes[7] & 0x7f) << 14) |
+    ((bytes[8] & 0x7f) << 7) |
+    (bytes[9] & 0x7f);
   return 10 + size + (bytes[5] & 0x10 ? 10 : 0);
 }
 
-const ascii = (bytes, offset, length) => String.fromCharCode(...bytes.subarray(offset, offset + length));
+const ascii = (bytes, offset, length) =>
+  String.fromCharCode(...bytes.subarray(offset, offset + length));
 
 // Tags and padding that may follow the last frame.
 function isTrailer(bytes, offset) {
@@ -82,7 +94,9 @@ export function parseMp3(bytes) {
   for (let header = first; offset < bytes.length; header = frameHeader(bytes, offset)) {
     if (!header || !same(first, header)) {
       if (isTrailer(bytes, offset)) break;
-      throw new Error(header ? `stream changes format at byte ${offset}` : `no frame header at byte ${offset}`);
+      throw new Error(
+        header ? `stream changes format at byte ${offset}` : `no frame header at byte ${offset}`,
+      );
     }
     if (offset + header.length > bytes.length) break; // a cut-off last frame: players drop it too
     if (!(offset === start && isInfoFrame(bytes, offset, header))) {

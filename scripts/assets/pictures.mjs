@@ -7,13 +7,17 @@ import { catalogue, seededRandom, splitTitle } from './bundle.mjs';
 
 // Bundled so that every machine draws the same letters (the titles need Turkish glyphs).
 const FONT = 'VesparoSans';
-GlobalFonts.registerFromPath(fileURLToPath(new URL('./fonts/DejaVuSans-Bold.ttf', import.meta.url)), FONT);
+GlobalFonts.registerFromPath(
+  fileURLToPath(new URL('./fonts/DejaVuSans-Bold.ttf', import.meta.url)),
+  FONT,
+);
 
-export const LIST_SIZE = { width: 128, height: 128 };
-export const LARGE_SIZE = { width: 720, height: 500 };
-export const BACKGROUND_SIZE = { width: 720, height: 1280 };
+const LIST_SIZE = { width: 128, height: 128 };
+const LARGE_SIZE = { width: 720, height: 500 };
+const BACKGROUND_SIZE = { width: 720, height: 1280 };
 
-const hsl = (hue, saturation, lightness, alpha = 1) => `hsla(${hue % 360}, ${saturation}%, ${lightness}%, ${alpha})`;
+const hsl = (hue, saturation, lightness, alpha = 1) =>
+  `hsla(${hue % 360}, ${saturation}%, ${lightness}%, ${alpha})`;
 
 function palette(index) {
   const random = seededRandom(0xc0105 + index * 104729);
@@ -21,11 +25,11 @@ function palette(index) {
   return { random, hue, second: hue + 35 + random() * 45 };
 }
 
-function star(ctx, x, y, radius, points = 5) {
+function star(ctx, x, y, radius) {
   ctx.beginPath();
-  for (let i = 0; i < points * 2; i++) {
+  for (let i = 0; i < 10; i++) {
     const r = i % 2 ? radius * 0.45 : radius;
-    const angle = -Math.PI / 2 + (i * Math.PI) / points;
+    const angle = -Math.PI / 2 + (i * Math.PI) / 5;
     ctx.lineTo(x + r * Math.cos(angle), y + r * Math.sin(angle));
   }
   ctx.closePath();
@@ -48,7 +52,12 @@ function note(ctx, x, y, size, beamed) {
   } else {
     ctx.beginPath();
     ctx.moveTo(x + head * 1.05, y - size);
-    ctx.quadraticCurveTo(x + head * 1.05 + size * 0.45, y - size * 0.6, x + head * 1.05 + size * 0.3, y - size * 0.25);
+    ctx.quadraticCurveTo(
+      x + head * 1.05 + size * 0.45,
+      y - size * 0.6,
+      x + head * 1.05 + size * 0.3,
+      y - size * 0.25,
+    );
     ctx.lineTo(x + head * 1.05 + stem, y - size * 0.7);
     ctx.closePath();
     ctx.fill();
@@ -62,7 +71,13 @@ function decorate(ctx, random, { width, height }, { hue, second }, scale) {
   for (let i = 0; i < 4; i++) {
     ctx.fillStyle = hsl(second, 95, 80, 0.35 + random() * 0.25);
     ctx.beginPath();
-    ctx.arc(random() * width, random() * height, (0.15 + random() * 0.25) * Math.min(width, height), 0, 2 * Math.PI);
+    ctx.arc(
+      random() * width,
+      random() * height,
+      (0.15 + random() * 0.25) * Math.min(width, height),
+      0,
+      2 * Math.PI,
+    );
     ctx.fill();
   }
   for (let i = 0; i < 5; i++) {
@@ -71,7 +86,13 @@ function decorate(ctx, random, { width, height }, { hue, second }, scale) {
   }
   for (let i = 0; i < 4; i++) {
     ctx.fillStyle = i % 2 ? hsl(hue, 90, 28, 0.45) : 'rgba(255, 255, 255, 0.8)';
-    note(ctx, side(), (0.3 + random() * 0.7) * height, (18 + random() * 16) * scale, random() < 0.5);
+    note(
+      ctx,
+      side(),
+      (0.3 + random() * 0.7) * height,
+      (18 + random() * 16) * scale,
+      random() < 0.5,
+    );
   }
 }
 
@@ -104,10 +125,15 @@ function gradient(ctx, { width, height }, [dx, dy], stops) {
 }
 
 function background(ctx, size, { hue, second }) {
-  gradient(ctx, size, [size.width, size.height], [
-    [0, rgb(hue, 85, 45)],
-    [1, rgb(second, 90, 66)],
-  ]);
+  gradient(
+    ctx,
+    size,
+    [size.width, size.height],
+    [
+      [0, rgb(hue, 85, 45)],
+      [1, rgb(second, 90, 66)],
+    ],
+  );
 }
 
 // Words wrapped to `maxWidth`, shrinking the font until they fit in `maxLines`.
@@ -117,10 +143,14 @@ function fitLines(ctx, text, maxWidth, maxLines, largest, smallest) {
     const lines = [];
     for (const word of text.split(' ')) {
       const joined = lines.length ? `${lines[lines.length - 1]} ${word}` : word;
-      if (lines.length && ctx.measureText(joined).width <= maxWidth) lines[lines.length - 1] = joined;
+      if (lines.length && ctx.measureText(joined).width <= maxWidth)
+        lines[lines.length - 1] = joined;
       else lines.push(word);
     }
-    if (size <= smallest || (lines.length <= maxLines && lines.every((line) => ctx.measureText(line).width <= maxWidth))) {
+    if (
+      size <= smallest ||
+      (lines.length <= maxLines && lines.every((line) => ctx.measureText(line).width <= maxWidth))
+    ) {
       return { lines, size };
     }
   }
@@ -191,11 +221,16 @@ export function listBackground() {
   const size = BACKGROUND_SIZE;
   const canvas = createCanvas(size.width, size.height);
   const ctx = canvas.getContext('2d');
-  gradient(ctx, size, [0, 1], [
-    [0, rgb(340, 100, 95)],
-    [0.5, rgb(290, 70, 95)],
-    [1, rgb(200, 90, 94)],
-  ]);
+  gradient(
+    ctx,
+    size,
+    [0, 1],
+    [
+      [0, rgb(340, 100, 95)],
+      [0.5, rgb(290, 70, 95)],
+      [1, rgb(200, 90, 94)],
+    ],
+  );
   // One shape per cell of a 4 × 7 grid, placed at random inside it, spreads them evenly.
   const random = seededRandom(0xaa);
   const cell = { width: size.width / 4, height: size.height / 7 };

@@ -11,10 +11,27 @@ const KBPS = 32;
 const MAJOR = [0, 2, 4, 5, 7, 9, 11];
 const PENTATONIC = [0, 2, 4, 7, 9, 12, 14, 16, 19, 21, 24];
 // Chords as scale degrees (0 = I). The A phrase comes home to I, the B phrase stops on V.
-const A_PHRASES = [[0, 3, 4, 0], [0, 5, 3, 0], [0, 4, 5, 0], [0, 3, 1, 0]];
-const B_PHRASES = [[3, 0, 3, 4], [5, 3, 0, 4], [3, 5, 1, 4], [5, 1, 3, 4]];
+const A_PHRASES = [
+  [0, 3, 4, 0],
+  [0, 5, 3, 0],
+  [0, 4, 5, 0],
+  [0, 3, 1, 0],
+];
+const B_PHRASES = [
+  [3, 0, 3, 4],
+  [5, 3, 0, 4],
+  [3, 5, 1, 4],
+  [5, 1, 3, 4],
+];
 // One bar of 4/4 in eighth notes.
-const RHYTHMS = [[2, 2, 2, 2], [1, 1, 2, 2, 2], [2, 1, 1, 2, 2], [3, 1, 2, 2], [2, 2, 1, 1, 2], [1, 1, 1, 1, 2, 2]];
+const RHYTHMS = [
+  [2, 2, 2, 2],
+  [1, 1, 2, 2, 2],
+  [2, 1, 1, 2, 2],
+  [3, 1, 2, 2],
+  [2, 2, 1, 1, 2],
+  [1, 1, 1, 1, 2, 2],
+];
 const CADENCE = [2, 2, 4];
 
 const MELODY = { harmonics: [1, 0.35, 0.12], attack: 0.008, decay: 0.45, release: 0.08, gain: 0.3 };
@@ -34,7 +51,10 @@ function phrase(random, chords, last) {
     const rhythm = bar === 3 ? CADENCE : pick(random, RHYTHMS);
     let at = bar * 8;
     rhythm.forEach((length, n) => {
-      step = Math.min(PENTATONIC.length - 1, Math.max(0, step + pick(random, [-2, -1, -1, 0, 1, 1, 2])));
+      step = Math.min(
+        PENTATONIC.length - 1,
+        Math.max(0, step + pick(random, [-2, -1, -1, 0, 1, 1, 2])),
+      );
       if (at % 4 === 0) step = nearestChordTone(step, classes);
       if (bar === 3 && n === rhythm.length - 1) step = nearestChordTone(step, [last]);
       notes.push({ at, length, pitch: PENTATONIC[step] });
@@ -47,7 +67,12 @@ function phrase(random, chords, last) {
 function nearestChordTone(step, classes) {
   for (let distance = 0; ; distance++) {
     for (const candidate of [step - distance, step + distance]) {
-      if (candidate >= 0 && candidate < PENTATONIC.length && classes.includes(PENTATONIC[candidate] % 12)) return candidate;
+      if (
+        candidate >= 0 &&
+        candidate < PENTATONIC.length &&
+        classes.includes(PENTATONIC[candidate] % 12)
+      )
+        return candidate;
     }
   }
 }
@@ -55,7 +80,10 @@ function nearestChordTone(step, classes) {
 function addNote(out, startSample, lengthSeconds, midi, voice, volume) {
   const w = (2 * Math.PI * frequency(midi)) / SAMPLE_RATE;
   const held = lengthSeconds * SAMPLE_RATE;
-  const count = Math.min(out.length - startSample, Math.ceil(held + 5 * voice.release * SAMPLE_RATE));
+  const count = Math.min(
+    out.length - startSample,
+    Math.ceil(held + 5 * voice.release * SAMPLE_RATE),
+  );
   const attack = voice.attack * SAMPLE_RATE;
   const decay = Math.exp(-1 / (voice.decay * SAMPLE_RATE));
   const release = decay * Math.exp(-1 / (voice.release * SAMPLE_RATE));
@@ -70,7 +98,7 @@ function addNote(out, startSample, lengthSeconds, midi, voice, volume) {
 }
 
 /** The tune of song `index`, `frames` MP3 frames long, as 16-bit samples. */
-export function songSamples(index, frames) {
+function songSamples(index, frames) {
   const random = seededRandom(0x5eed + index * 7919);
   const key = 55 + Math.floor(random() * 10);
   const eighth = 30 / (92 + random() * 36);
@@ -88,38 +116,39 @@ export function songSamples(index, frames) {
 
   const total = frames * FRAME_SAMPLES;
   const seconds = total / SAMPLE_RATE;
-  const fadeIn = 0.5;
-  const silentTail = 0.4; // lost anyway to the encoder's delay when the stream is cut to length
-  const fadeOut = 2.5;
+  const end = seconds - 0.4; // the encoder's delay pushes the last ~50 ms out of the cut stream
   const mix = new Float32Array(total);
-  const phraseSeconds = 32 * eighth;
-  for (let start = 0, n = 0; start < seconds - silentTail; start += phraseSeconds, n++) {
+  const play = (at, length, midi, voice, volume) => {
+    if (at < end) addNote(mix, Math.round(at * SAMPLE_RATE), length, midi, voice, volume);
+  };
+  for (let start = 0, n = 0; start < end; start += 32 * eighth, n++) {
     const [notes, chords] = form[n % form.length];
-    for (const note of notes) {
-      const at = start + note.at * eighth;
-      if (at < seconds - silentTail) addNote(mix, Math.round(at * SAMPLE_RATE), note.length * eighth * 0.9, key + note.pitch, MELODY, 1);
-    }
+    for (const note of notes)
+      play(start + note.at * eighth, note.length * eighth * 0.9, key + note.pitch, MELODY, 1);
     chords.forEach((chord, bar) => {
-      const root = key - 12 + semitone(chord);
-      [root, root + 7].forEach((midi, half) => {
-        const at = start + (bar * 8 + half * 4) * eighth;
-        if (at < seconds - silentTail) addNote(mix, Math.round(at * SAMPLE_RATE), 3.5 * eighth, midi, BASS, half ? 0.7 : 1);
-      });
+      // The chord root nearest to an octave below the key keeps the bass low and moving little.
+      const offset = semitone(chord) % 12;
+      const root = key - 12 + (offset > 6 ? offset - 12 : offset);
+      play(start + bar * 8 * eighth, 3.5 * eighth, root, BASS, 1);
+      play(start + (bar * 8 + 4) * eighth, 3.5 * eighth, root + 7, BASS, 0.7);
     });
   }
 
   const samples = new Int16Array(total);
   for (let i = 0; i < total; i++) {
     const t = i / SAMPLE_RATE;
-    const fade = Math.min(1, t / fadeIn, Math.max(0, (seconds - silentTail - t) / fadeOut));
+    const fade = Math.min(1, t / 0.5, Math.max(0, (end - t) / 2.5));
     samples[i] = Math.max(-32767, Math.min(32767, Math.round(mix[i] * fade * 32767)));
   }
   return samples;
 }
 
-/** Song `index` as an MP3 file of as many whole frames as come closest to `seconds`. */
+/**
+ * Song `index` as an MP3 file of the fewest whole frames that last `seconds`: at most one frame
+ * longer, never shorter, so that a player showing whole seconds shows the label.
+ */
 export function encodeSong(index, seconds) {
-  const frames = Math.round((seconds * SAMPLE_RATE) / FRAME_SAMPLES);
+  const frames = Math.ceil((seconds * SAMPLE_RATE) / FRAME_SAMPLES);
   const samples = songSamples(index, frames);
   const encoder = new Mp3Encoder(1, SAMPLE_RATE, KBPS);
   const chunks = [];
@@ -128,7 +157,9 @@ export function encodeSong(index, seconds) {
   }
   chunks.push(encoder.flush());
   // The encoder hands out Int8Arrays.
-  const stream = Buffer.concat(chunks.map((chunk) => new Uint8Array(chunk.buffer, chunk.byteOffset, chunk.length)));
+  const stream = Buffer.concat(
+    chunks.map((chunk) => new Uint8Array(chunk.buffer, chunk.byteOffset, chunk.length)),
+  );
 
   // The encoder's delay and flush add frames at the end; the tune has faded out by then,
   // so cutting the stream to length loses nothing but silence.

@@ -25,10 +25,18 @@ describe('readAdConfig', () => {
   });
 
   it.each([
-    ['VITE_ADMOB_APP_ID', `ca-app-pub-${publisher}/1111111111`, /expected ca-app-pub- \+ 16 digits \+ ~/],
+    [
+      'VITE_ADMOB_APP_ID',
+      `ca-app-pub-${publisher}/1111111111`,
+      /expected ca-app-pub- \+ 16 digits \+ ~/,
+    ],
     ['VITE_ADMOB_APP_ID', `ca-app-pub-123456789012345~1111111111`, /VITE_ADMOB_APP_ID/],
     ['VITE_ADMOB_APP_ID', ` ca-app-pub-${publisher}~1111111111`, /VITE_ADMOB_APP_ID/],
-    ['VITE_ADMOB_BANNER_ID', `ca-app-pub-${publisher}~2222222222`, /expected ca-app-pub- \+ 16 digits \+ \//],
+    [
+      'VITE_ADMOB_BANNER_ID',
+      `ca-app-pub-${publisher}~2222222222`,
+      /expected ca-app-pub- \+ 16 digits \+ \//,
+    ],
     ['VITE_ADMOB_BANNER_ID', `ca-app-pub-${publisher}/22222222222`, /VITE_ADMOB_BANNER_ID/],
     ['VITE_ADMOB_INTERSTITIAL_ID', `ca-app-pub-${publisher}/33333`, /VITE_ADMOB_INTERSTITIAL_ID/],
     ['VITE_ADMOB_INTERSTITIAL_ID', 'ca-app-pub-6543210987654321/3333333333', /another publisher/],

@@ -52,13 +52,20 @@ export function readAdConfig(env: AdEnv): AdConfig {
     contentUrl: setting(env, 'VITE_AD_CONTENT_URL', defaultAdConfig.contentUrl),
   };
   const unitShape = 'ca-app-pub- + 16 digits + / + 10 digits';
-  const publisher = publisherOf('VITE_ADMOB_APP_ID', config.appId, appIdForm, 'ca-app-pub- + 16 digits + ~ + 10 digits');
+  const publisher = publisherOf(
+    'VITE_ADMOB_APP_ID',
+    config.appId,
+    appIdForm,
+    'ca-app-pub- + 16 digits + ~ + 10 digits',
+  );
   for (const [name, value] of [
     ['VITE_ADMOB_BANNER_ID', config.bannerId],
     ['VITE_ADMOB_INTERSTITIAL_ID', config.interstitialId],
   ] as const) {
     if (publisherOf(name, value, unitIdForm, unitShape) !== publisher) {
-      throw new Error(`${name} is "${value}", which belongs to another publisher than VITE_ADMOB_APP_ID`);
+      throw new Error(
+        `${name} is "${value}", which belongs to another publisher than VITE_ADMOB_APP_ID`,
+      );
     }
   }
   if (!isWebAddress(config.contentUrl)) {

@@ -6,7 +6,15 @@ import type { DebugConsole } from '../platform/debugConsole';
 import { adConfig } from './adConfig';
 import { AdmobIslemleri } from './admob_islmeleri';
 
-const allEvents: AdEvent[] = ['loaded', 'failedToLoad', 'clicked', 'impression', 'opened', 'leftApplication', 'closed'];
+const allEvents: AdEvent[] = [
+  'loaded',
+  'failedToLoad',
+  'clicked',
+  'impression',
+  'opened',
+  'leftApplication',
+  'closed',
+];
 
 /** Console lines and navigation in one ordered log. */
 function world() {
@@ -29,7 +37,10 @@ describe('AdmobIslemleri', () => {
     client.failRequests = true;
     AdmobIslemleri.admobInitialsize(client, debug);
     expect(client.calls).toEqual([
-      { op: 'initialize', options: { appId: adConfig.appId, trackingId: null, analyticsEnabled: false } },
+      {
+        op: 'initialize',
+        options: { appId: adConfig.appId, trackingId: null, analyticsEnabled: false },
+      },
     ]);
     await Promise.resolve();
     expect(log).toEqual(['Uncaught (in promise): fake initialize failed']);
@@ -58,7 +69,10 @@ describe('AdmobIslemleri', () => {
     const { debug, client } = world();
     AdmobIslemleri.BuildBannerAd(client, debug);
     expect(client.ops()).toEqual(['create banner#1']);
-    expect(client.ads[0].spec).toMatchObject({ adUnitId: adConfig.bannerId, size: { width: 468, height: 60 } });
+    expect(client.ads[0].spec).toMatchObject({
+      adUnitId: adConfig.bannerId,
+      size: { width: 468, height: 60 },
+    });
   });
 
   it('writes "Banner Yüklendi" on every loaded event and nothing on the others', () => {

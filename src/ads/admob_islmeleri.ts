@@ -1,4 +1,5 @@
 import type { BuildContext } from '../app/navigation';
+import { playerRouteName } from '../app/routeNames';
 import type { AdClient, AdObject, TargetingInfo } from '../platform/ads';
 import { reportUncaught, type DebugConsole } from '../platform/debugConsole';
 import { adConfig } from './adConfig';
@@ -53,7 +54,12 @@ export class AdmobIslemleri {
   }
 
   /** A new interstitial for the song at `index`, neither loaded nor shown; closing it opens that song. */
-  static buildIntersititialAd(client: AdClient, debug: DebugConsole, context: BuildContext, index: number): AdObject {
+  static buildIntersititialAd(
+    client: AdClient,
+    debug: DebugConsole,
+    context: BuildContext,
+    index: number,
+  ): AdObject {
     return client.createInterstitial({
       adUnitId: AdmobIslemleri.interstitialIDCanli,
       targetingInfo: AdmobIslemleri.targetingInfo,
@@ -62,7 +68,7 @@ export class AdmobIslemleri {
           debug.log('Geçis Yüklendi');
         } else if (event === 'closed') {
           debug.log('Geçis Kapatıldı');
-          context.navigator.pushNamed(`/sarkiPlayer/${index}`);
+          context.navigator.pushNamed(playerRouteName(index));
         }
       },
     });

@@ -27,6 +27,6 @@ export function DialogLayer({ stack }: { stack: PageStack }) {
   return dialogs.map(({ id, request, handle }) => {
     const View = registry.get(request.kind);
     if (!View) throw new Error(`no view registered for dialog "${request.kind}"`);
-    return <View key={id} props={request.props} close={(result) => handle.close(result)} />;
+    return <View key={id} props={request.props} close={handle.close} />;
   });
 }

@@ -8,6 +8,8 @@ import { PlatformContext } from './platformContext';
 import { ToastLayer } from './ToastLayer';
 import type { PageStack } from './pageStack';
 import type { Platform } from '../platform/platform';
+import type { TestAdClient } from '../platform/ads.web';
+import { TestAdLayer } from '../platform/ads/TestAdLayer';
 
 /** What the system shows for the app, e.g. in its task switcher. */
 export const TASK_TITLE = 'Ostravi';
@@ -18,10 +20,12 @@ const appTheme = () => createTheme({ palette: { mode: 'light', primary: pink } }
 export interface MyAppProps {
   readonly platform: Platform;
   readonly stack: PageStack;
+  /** The web's own test ads, drawn over the app. */
+  readonly testAds?: TestAdClient | null;
 }
 
 /** The shell: task title, theme, and the page stack with its dialogs and toasts. */
-export function MyApp({ platform, stack }: MyAppProps) {
+export function MyApp({ platform, stack, testAds }: MyAppProps) {
   const [theme] = useState(appTheme);
   useEffect(() => {
     document.title = TASK_TITLE;
@@ -33,6 +37,7 @@ export function MyApp({ platform, stack }: MyAppProps) {
         <PageStackView stack={stack} />
         <DialogLayer stack={stack} />
         <ToastLayer toasts={platform.toast} />
+        {testAds && <TestAdLayer client={testAds} />}
       </ThemeProvider>
     </PlatformContext.Provider>
   );

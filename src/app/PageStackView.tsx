@@ -1,4 +1,13 @@
-import { createContext, lazy, Suspense, useContext, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  lazy,
+  memo,
+  Suspense,
+  useContext,
+  useMemo,
+  useSyncExternalStore,
+} from 'react';
 import type { BuildContext } from './navigation';
 import type { Page, PageStack } from './pageStack';
 import { PlayListScreen } from '../song_list/playListScreen';
@@ -22,7 +31,8 @@ export function usePageScope(): PageScope {
   return scope;
 }
 
-function ScreenView({ page }: { page: Page }) {
+// A page renders only when its own state asks; stack changes above it leave it alone.
+const ScreenView = memo(function ScreenView({ page }: { page: Page }) {
   const { screen } = page;
   if (screen instanceof PlayListScreen) return <PlayListScreenView screen={screen} />;
   return (
@@ -30,6 +40,19 @@ function ScreenView({ page }: { page: Page }) {
       <MyApppView screen={screen} />
     </Suspense>
   );
+});
+
+function PageScopeProvider({
+  page,
+  stack,
+  children,
+}: {
+  page: Page;
+  stack: PageStack;
+  children: ReactNode;
+}) {
+  const scope = useMemo(() => ({ pageId: page.id, stack, navigator: stack }), [page.id, stack]);
+  return <PageScopeContext.Provider value={scope}>{children}</PageScopeContext.Provider>;
 }
 
 /**
@@ -56,9 +79,9 @@ export function PageStackView({ stack }: { stack: PageStack }) {
         inert={!isTop || dialogsOpen}
         style={{ visibility: isTop ? 'visible' : 'hidden' }}
       >
-        <PageScopeContext.Provider value={{ pageId: page.id, stack, navigator: stack }}>
+        <PageScopeProvider page={page} stack={stack}>
           <ScreenView page={page} />
-        </PageScopeContext.Provider>
+        </PageScopeProvider>
       </section>
     );
   });

@@ -10,7 +10,10 @@ export function ToastLayer({ toasts }: { toasts: ToastQueue }) {
   );
   useEffect(() => {
     if (!current) return;
-    const timer = setTimeout(() => toasts.dismiss(current.id), TOAST_DURATION_MS[current.request.duration]);
+    const timer = setTimeout(
+      () => toasts.dismiss(current.id),
+      TOAST_DURATION_MS[current.request.duration],
+    );
     return () => clearTimeout(timer);
   }, [current, toasts]);
   if (!current) return null;

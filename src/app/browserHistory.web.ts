@@ -1,4 +1,4 @@
-import { INITIAL_ROUTE } from './routes';
+import { INITIAL_ROUTE } from './routeNames';
 import type { PageStack } from './pageStack';
 
 interface EntryState {
@@ -40,7 +40,11 @@ export function connectBrowserHistory(stack: PageStack): () => void {
     // Pushes made by the app add an entry; pops come from the history itself.
     while (depth < pages.length) {
       depth += 1;
-      history.pushState({ vesparoDepth: depth } satisfies EntryState, '', hashOf(pages[depth - 1].requestedName));
+      history.pushState(
+        { vesparoDepth: depth } satisfies EntryState,
+        '',
+        hashOf(pages[depth - 1].requestedName),
+      );
     }
     depth = Math.min(depth, pages.length);
   });
@@ -54,7 +58,11 @@ export function connectBrowserHistory(stack: PageStack): () => void {
       if (outcome === 'popped') return;
       // The page stayed: put its entry back.
       const top = stack.top;
-      history.pushState({ vesparoDepth: depth } satisfies EntryState, '', hashOf(top?.requestedName ?? INITIAL_ROUTE));
+      history.pushState(
+        { vesparoDepth: depth } satisfies EntryState,
+        '',
+        hashOf(top?.requestedName ?? INITIAL_ROUTE),
+      );
     });
   };
   window.addEventListener('popstate', onPopState);

@@ -14,7 +14,10 @@ export const DEFAULT_APP_ID = 'com.vesparo.cocuksarkilari';
 
 export function readApplicationId(value: string | undefined): string {
   const id = value === undefined || value === '' ? DEFAULT_APP_ID : value;
-  if (!APPLICATION_ID.test(id)) throw new Error(`VITE_APP_ID is "${id}", expected an Android application ID such as ${DEFAULT_APP_ID}`);
+  if (!APPLICATION_ID.test(id))
+    throw new Error(
+      `VITE_APP_ID is "${id}", expected an Android application ID such as ${DEFAULT_APP_ID}`,
+    );
   return id;
 }
 

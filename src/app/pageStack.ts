@@ -58,7 +58,9 @@ export class PageStack implements PageNavigator {
   pushNamed(name: string): void {
     const route = resolveRoute(name);
     const page: Page = { id: this.nextId++, requestedName: name, route, screen: route.build() };
-    this.runTransition({ kind: 'push', page }, () => this.pages.emit([...this.currentPages(), page]));
+    this.runTransition({ kind: 'push', page }, () =>
+      this.pages.emit([...this.currentPages(), page]),
+    );
   }
 
   showDialog<R = unknown>(request: DialogRequest): DialogHandle<R> {

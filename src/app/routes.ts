@@ -11,11 +11,6 @@ export interface PageRoute {
   readonly build: () => Screen;
 }
 
-export const INITIAL_ROUTE = 'sarkiListesi';
-export const PLAYER_ROUTE_PREFIX = '/sarkiPlayer/';
-
-export const playerRouteName = (index: number) => `${PLAYER_ROUTE_PREFIX}${index}`;
-
 const routeTable: Readonly<Record<string, () => Screen>> = {
   '/': () => new PlayListScreen(),
   sarkiListesi: () => new PlayListScreen(),

@@ -9,9 +9,18 @@ import DialogTitle from '@mui/material/DialogTitle';
 import type { ReactNode } from 'react';
 import type { DialogViewProps } from '../app/DialogLayer';
 import { argbToCss, materialColors } from '../app/colors';
-import './exitConfirmation';
 
-function PillButton({ color, icon, label, onClick }: { color: number; icon: ReactNode; label: string; onClick: () => void }) {
+function PillButton({
+  color,
+  icon,
+  label,
+  onClick,
+}: {
+  color: number;
+  icon: ReactNode;
+  label: string;
+  onClick: () => void;
+}) {
   const background = argbToCss(color);
   return (
     <Button
@@ -41,8 +50,18 @@ export function ExitConfirmationDialog({ props, close }: DialogViewProps<'exitCo
         <DialogContentText>Çıkmak İçin Emin misiniz ?</DialogContentText>
       </DialogContent>
       <DialogActions>
-        <PillButton color={materialColors.green} icon={<MusicVideoIcon />} label="  HAYIR " onClick={() => close(false)} />
-        <PillButton color={materialColors.red} icon={<ExitToAppIcon />} label="   EVET " onClick={() => props.onYes()} />
+        <PillButton
+          color={materialColors.green}
+          icon={<MusicVideoIcon />}
+          label="  HAYIR "
+          onClick={() => close(false)}
+        />
+        <PillButton
+          color={materialColors.red}
+          icon={<ExitToAppIcon />}
+          label="   EVET "
+          onClick={() => props.onYes()}
+        />
       </DialogActions>
     </Dialog>
   );

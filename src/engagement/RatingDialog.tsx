@@ -6,7 +6,6 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import type { DialogViewProps } from '../app/DialogLayer';
 import type { Insets, RatingDialogButton } from '../platform/ratingPrompt/ratingPrompt';
-import '../platform/ratingPrompt/dialogs';
 
 const padding = (insets: Insets | undefined) =>
   insets && { padding: `${insets.top}px ${insets.right}px ${insets.bottom}px ${insets.left}px` };

@@ -11,10 +11,13 @@ import DialogTitle from '@mui/material/DialogTitle';
 import { useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import type { DialogViewProps } from '../app/DialogLayer';
 import { argbToCss, materialColors } from '../app/colors';
-import '../platform/ratingPrompt/dialogs';
 import { STAR_COUNT, STAR_SIZE, starIconKind, starValueAt, type StarIconKind } from './starRating';
 
-const ICONS: Record<StarIconKind, typeof StarIcon> = { star: StarIcon, starHalf: StarHalfIcon, starBorder: StarBorderIcon };
+const ICONS: Record<StarIconKind, typeof StarIcon> = {
+  star: StarIcon,
+  starHalf: StarHalfIcon,
+  starBorder: StarBorderIcon,
+};
 const STAR_COLOR = argbToCss(materialColors.orangeAccent);
 /** Movement under this many pixels is still a tap. */
 const DRAG_SLOP = 4;
@@ -66,7 +69,14 @@ function StarRow({ value, onReport }: { value: number; onReport: (stars: number)
       }}
       onPointerUp={(event) => end(event, true)}
       onPointerCancel={(event) => end(event, false)}
-      sx={{ display: 'flex', width: STAR_COUNT * STAR_SIZE, mx: 'auto', mt: 2, touchAction: 'pan-y', cursor: 'pointer' }}
+      sx={{
+        display: 'flex',
+        width: STAR_COUNT * STAR_SIZE,
+        mx: 'auto',
+        mt: 2,
+        touchAction: 'pan-y',
+        cursor: 'pointer',
+      }}
     >
       {Array.from({ length: STAR_COUNT }, (_, i) => {
         const Icon = ICONS[starIconKind(i + 1, shown)];
@@ -96,7 +106,11 @@ export function StarRatingDialog({ props, close }: DialogViewProps<'starRatingDi
       </DialogContent>
       <DialogActions>
         {actions.map((action, i) => (
-          <Button key={`${i}:${action.label}`} sx={{ textTransform: 'none' }} onClick={() => action.onPress()}>
+          <Button
+            key={`${i}:${action.label}`}
+            sx={{ textTransform: 'none' }}
+            onClick={() => action.onPress()}
+          >
             {action.label}
           </Button>
         ))}

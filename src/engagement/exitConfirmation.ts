@@ -15,6 +15,9 @@ declare module '../app/navigation' {
  * Asks whether to leave the app. Closes with false on "  HAYIR ", and with no result when
  * tapped outside or on back.
  */
-export function showExitConfirmation(context: BuildContext, onYes: () => void): DialogHandle<boolean> {
+export function showExitConfirmation(
+  context: BuildContext,
+  onYes: () => void,
+): DialogHandle<boolean> {
   return context.navigator.showDialog<boolean>({ kind: 'exitConfirmation', props: { onYes } });
 }

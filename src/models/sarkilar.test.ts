@@ -1,10 +1,20 @@
 import { describe, expect, it } from 'vitest';
-import { assetPaths, resimAdlari, sarkiAdlari, sarkiSureleri, sesAdlari, veriKaynaginiHazirla } from './sarkilar';
+import {
+  assetPaths,
+  resimAdlari,
+  sarkiAdlari,
+  sarkiSureleri,
+  sesAdlari,
+  veriKaynaginiHazirla,
+} from './sarkilar';
 
 describe('song catalogue', () => {
   it('has four aligned tables of 46 entries, numbered 01 to 46', () => {
-    for (const table of [sarkiAdlari, sarkiSureleri, resimAdlari, sesAdlari]) expect(table).toHaveLength(46);
-    sarkiAdlari.forEach((title, i) => expect(title.slice(0, 3)).toBe(`${String(i + 1).padStart(2, '0')}-`));
+    for (const table of [sarkiAdlari, sarkiSureleri, resimAdlari, sesAdlari])
+      expect(table).toHaveLength(46);
+    sarkiAdlari.forEach((title, i) =>
+      expect(title.slice(0, 3)).toBe(`${String(i + 1).padStart(2, '0')}-`),
+    );
     sarkiSureleri.forEach((label) => expect(label).toMatch(/^\d+:\d\d$/));
     [...resimAdlari, ...sesAdlari].forEach((name) => expect(name).toMatch(/^[a-z]+$/));
   });
@@ -30,7 +40,9 @@ describe('song catalogue', () => {
   it('names pictures and audio each by their own base name', () => {
     const differing = sesAdlari.flatMap((name, i) => (name === resimAdlari[i] ? [] : [i]));
     expect(differing).toEqual([0, 4, 6, 9, 10, 41, 42]);
-    expect(assetPaths.listPicture(veriKaynaginiHazirla()[0].sarkiKucukResim)).toBe('assets/images/alibaba.png');
+    expect(assetPaths.listPicture(veriKaynaginiHazirla()[0].sarkiKucukResim)).toBe(
+      'assets/images/alibaba.png',
+    );
     expect(assetPaths.largePicture(0)).toBe('assets/images/alibaba_buyuk.png');
     expect(assetPaths.songAudio(0)).toBe('assets/audio/alibabanin.mp3');
     expect(assetPaths.songAudio(42)).toBe('assets/audio/annecigim.mp3');

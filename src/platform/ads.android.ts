@@ -19,7 +19,12 @@ import type {
 /** The part of the plugin this client drives; tests hand in a stand-in. */
 export type AdMobApi = Pick<
   AdMobPlugin,
-  'initialize' | 'showBanner' | 'removeBanner' | 'prepareInterstitial' | 'showInterstitial' | 'addListener'
+  | 'initialize'
+  | 'showBanner'
+  | 'removeBanner'
+  | 'prepareInterstitial'
+  | 'showInterstitial'
+  | 'addListener'
 >;
 
 // The plugin applies these once, at initialisation, to every later request.
@@ -102,8 +107,13 @@ export class AndroidAdClient implements AdClient {
 
 // What the plugin cannot carry per request must match what it was initialised with.
 function checkTargeting(targeting: TargetingInfo): void {
-  if (targeting.childDirected !== childDirected || targeting.testDevices.length !== testDevices.length) {
-    throw new Error('AdMob on Android takes child-directed treatment and test devices only at initialisation');
+  if (
+    targeting.childDirected !== childDirected ||
+    targeting.testDevices.length !== testDevices.length
+  ) {
+    throw new Error(
+      'AdMob on Android takes child-directed treatment and test devices only at initialisation',
+    );
   }
 }
 

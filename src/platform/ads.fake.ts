@@ -77,13 +77,17 @@ export class FakeAdClient implements AdClient {
 
   /** The calls in short form, for comparing whole sequences: "initialize", "load banner#1", ... */
   ops(): string[] {
-    return this.calls.map((call) => (call.op === 'initialize' ? call.op : `${call.op} ${call.ad.name}`));
+    return this.calls.map((call) =>
+      call.op === 'initialize' ? call.op : `${call.op} ${call.ad.name}`,
+    );
   }
 
   /** @internal Used by `FakeAd`. */
   record(call: FakeAdCall): Promise<void> {
     this.calls.push(call);
-    return this.failRequests ? Promise.reject(new Error(`fake ${call.op} failed`)) : Promise.resolve();
+    return this.failRequests
+      ? Promise.reject(new Error(`fake ${call.op} failed`))
+      : Promise.resolve();
   }
 
   private create(made: FakeAdSpec): FakeAd {

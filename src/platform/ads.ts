@@ -1,12 +1,6 @@
 /** The seven events the AdMob client reports for an ad object. */
 export type AdEvent =
-  | 'loaded'
-  | 'failedToLoad'
-  | 'clicked'
-  | 'impression'
-  | 'opened'
-  | 'leftApplication'
-  | 'closed';
+  'loaded' | 'failedToLoad' | 'clicked' | 'impression' | 'opened' | 'leftApplication' | 'closed';
 
 export type AdListener = (event: AdEvent) => void;
 
@@ -38,7 +32,11 @@ export interface ShowAnchor {
 }
 
 /** Where a banner goes when `show` is given no anchor: the bottom edge, centred. */
-export const bottomAnchor: ShowAnchor = { anchorType: 'bottom', anchorOffset: 0, horizontalCenterOffset: 0 };
+export const bottomAnchor: ShowAnchor = {
+  anchorType: 'bottom',
+  anchorOffset: 0,
+  horizontalCenterOffset: 0,
+};
 
 /**
  * An ad object. It keeps its listener until disposed; outcomes arrive only as events, each in

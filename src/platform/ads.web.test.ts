@@ -2,7 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AdEvent, AdObject, TargetingInfo } from './ads';
 import { TestAdClient, type TestAdClientOptions, type TestAdScreen } from './ads.web';
 
-const targetingInfo: TargetingInfo = { keywords: [], contentUrl: 'https://vesparo.app', childDirected: false, testDevices: [] };
+const targetingInfo: TargetingInfo = {
+  keywords: [],
+  contentUrl: 'https://vesparo.app',
+  childDirected: false,
+  testDevices: [],
+};
 
 function setUp(options: TestAdClientOptions = {}) {
   const client = new TestAdClient({ isOnline: () => true, ...options });
@@ -24,6 +29,9 @@ function setUp(options: TestAdClientOptions = {}) {
     });
   return { client, events, screens, banner, interstitial };
 }
+
+/** Lets the events posted by the last step arrive (a timer's own posts land a tick later under fake timers). */
+const nextTasks = () => vi.advanceTimersByTimeAsync(1);
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -82,7 +90,11 @@ describe('TestAdClient banner', () => {
     await ad.show({ anchorType: 'bottom', anchorOffset: 0, horizontalCenterOffset: 0 });
     await vi.advanceTimersByTimeAsync(300);
     const shown = client.currentScreen.banner;
-    expect(shown).toMatchObject({ width: 468, height: 60, anchor: { anchorOffset: 0, horizontalCenterOffset: 0 } });
+    expect(shown).toMatchObject({
+      width: 468,
+      height: 60,
+      anchor: { anchorOffset: 0, horizontalCenterOffset: 0 },
+    });
     for (let build = 0; build < 3; build++) {
       await ad.load();
       await ad.show({ anchorType: 'bottom', anchorOffset: 0, horizontalCenterOffset: 0 });
@@ -90,7 +102,13 @@ describe('TestAdClient banner', () => {
     }
     expect(client.currentScreen.banner).toBe(shown);
     expect(screens.filter((screen) => screen.banner).length).toBe(1);
-    expect(events).toEqual(['banner loaded', 'banner impression', 'banner loaded', 'banner loaded', 'banner loaded']);
+    expect(events).toEqual([
+      'banner loaded',
+      'banner impression',
+      'banner loaded',
+      'banner loaded',
+      'banner loaded',
+    ]);
   });
 
   it('shows a banner asked before its load once it loads, and reports a tap as clicked', async () => {
@@ -100,9 +118,13 @@ describe('TestAdClient banner', () => {
     await ad.load();
     expect(client.currentScreen.banner).toBeNull();
     await vi.advanceTimersByTimeAsync(300);
-    expect(client.currentScreen.banner?.anchor).toMatchObject({ anchorOffset: 0, horizontalCenterOffset: 0 });
+    expect(client.currentScreen.banner?.anchor).toMatchObject({
+      anchorOffset: 0,
+      horizontalCenterOffset: 0,
+    });
+    await nextTasks();
     client.tapBanner();
-    await vi.advanceTimersByTimeAsync(0);
+    await nextTasks();
     expect(events).toEqual(['banner loaded', 'banner impression', 'banner clicked']);
   });
 
@@ -122,7 +144,8 @@ describe('TestAdClient banner', () => {
     await lower.dispose();
     expect(client.currentScreen.banner).toBeNull();
     await vi.advanceTimersByTimeAsync(1000);
-    expect(events).toEqual(['lower loaded', 'upper loaded', 'upper impression']);
+    // Each disposal came before the banner's impression could arrive.
+    expect(events).toEqual(['lower loaded', 'upper loaded']);
   });
 });
 
@@ -136,12 +159,18 @@ describe('TestAdClient interstitial', () => {
     expect(client.currentScreen.interstitial).toBeNull();
     await vi.advanceTimersByTimeAsync(1);
     expect(client.currentScreen.interstitial).not.toBeNull();
+    await nextTasks();
     client.tapInterstitial();
-    await vi.advanceTimersByTimeAsync(0);
+    await nextTasks();
     client.closeInterstitial();
     expect(client.currentScreen.interstitial).toBeNull();
-    expect(events).toEqual(['interstitial loaded', 'interstitial opened', 'interstitial impression', 'interstitial clicked']);
-    await vi.advanceTimersByTimeAsync(0);
+    expect(events).toEqual([
+      'interstitial loaded',
+      'interstitial opened',
+      'interstitial impression',
+      'interstitial clicked',
+    ]);
+    await nextTasks();
     expect(events.at(-1)).toBe('interstitial closed');
   });
 
@@ -154,12 +183,18 @@ describe('TestAdClient interstitial', () => {
     await vi.advanceTimersByTimeAsync(10);
     await first.show();
     await second.show();
-    await vi.advanceTimersByTimeAsync(0);
+    await nextTasks();
     client.closeInterstitial();
     await first.show();
     await vi.advanceTimersByTimeAsync(100);
     expect(client.currentScreen.interstitial).toBeNull();
-    expect(events).toEqual(['first loaded', 'second loaded', 'first opened', 'first impression', 'first closed']);
+    expect(events).toEqual([
+      'first loaded',
+      'second loaded',
+      'first opened',
+      'first impression',
+      'first closed',
+    ]);
   });
 
   it('delivers nothing once disposed: not the pending load, not the close', async () => {
@@ -171,7 +206,7 @@ describe('TestAdClient interstitial', () => {
     await shown.load();
     await shown.show();
     await vi.advanceTimersByTimeAsync(10);
-    await vi.advanceTimersByTimeAsync(0);
+    await nextTasks();
     client.closeInterstitial();
     await shown.dispose();
     await vi.advanceTimersByTimeAsync(100);

@@ -85,7 +85,7 @@ export class TestAdClient implements AdClient {
   private nextId = 1;
   /** Banners asked to show and not disposed, the latest asked last: that one is on screen. */
   private shownBanners: BannerState[] = [];
-  private interstitialOnScreen: TestAd | null = null;
+  private interstitialOnScreen: InterstitialState | null = null;
 
   constructor(options: TestAdClientOptions = {}) {
     this.failing = options.fail ?? false;
@@ -113,7 +113,12 @@ export class TestAdClient implements AdClient {
   }
 
   createBanner(spec: BannerAdSpec): AdObject {
-    return this.adObject({ kind: 'banner', ...this.adState(spec), size: spec.size, anchor: bottomAnchor });
+    return this.adObject({
+      kind: 'banner',
+      ...this.adState(spec),
+      size: spec.size,
+      anchor: bottomAnchor,
+    });
   }
 
   createInterstitial(spec: InterstitialAdSpec): AdObject {
@@ -139,7 +144,15 @@ export class TestAdClient implements AdClient {
 
   private adState(spec: BannerAdSpec | InterstitialAdSpec): AdState {
     const { adUnitId, listener } = spec;
-    return { id: this.nextId++, adUnitId, listener, disposed: false, loaded: false, showWanted: false, loadTimer: null };
+    return {
+      id: this.nextId++,
+      adUnitId,
+      listener,
+      disposed: false,
+      loaded: false,
+      showWanted: false,
+      loadTimer: null,
+    };
   }
 
   private adObject(ad: TestAd): AdObject {
@@ -156,12 +169,13 @@ export class TestAdClient implements AdClient {
     const delay = ad.kind === 'banner' ? this.bannerDelayMs : this.interstitialDelayMs;
     ad.loadTimer = this.clock.setTimeout(() => {
       ad.loadTimer = null;
+      // This timer is the network's answer arriving: its own task already.
       if (this.failing || !this.isOnline()) {
-        this.post(ad, 'failedToLoad');
+        this.deliver(ad, 'failedToLoad');
         return;
       }
       ad.loaded = true;
-      this.post(ad, 'loaded');
+      this.deliver(ad, 'loaded');
       if (ad.showWanted) this.display(ad);
     }, delay);
   }
@@ -213,7 +227,8 @@ export class TestAdClient implements AdClient {
     const banner = this.visibleBanner();
     const interstitial = this.interstitialOnScreen;
     const sameBanner =
-      before.banner?.id === banner?.id && (!banner || !before.banner || sameAnchor(before.banner.anchor, banner.anchor));
+      before.banner?.id === banner?.id &&
+      (!banner || !before.banner || sameAnchor(before.banner.anchor, banner.anchor));
     const sameInterstitial = before.interstitial?.id === interstitial?.id;
     if (sameBanner && sameInterstitial) return;
     this.screenStream.emit({
@@ -223,19 +238,27 @@ export class TestAdClient implements AdClient {
     if (banner && before.banner?.id !== banner.id) this.post(banner, 'impression');
   }
 
-  /** Delivers events in a later task, as the SDK does; a disposed ad hears nothing more. */
+  /** Delivers events in a later task, as the SDK does. */
   private post(ad: TestAd, ...events: AdEvent[]): void {
     this.clock.setTimeout(() => {
-      for (const event of events) {
-        if (ad.disposed) return;
-        ad.listener(event);
-      }
+      for (const event of events) this.deliver(ad, event);
     }, 0);
+  }
+
+  /** A disposed ad hears nothing more. */
+  private deliver(ad: TestAd, event: AdEvent): void {
+    if (!ad.disposed) ad.listener(event);
   }
 }
 
 function bannerCreative(ad: BannerState): TestBannerCreative {
-  return { id: ad.id, adUnitId: ad.adUnitId, width: ad.size.width, height: ad.size.height, anchor: ad.anchor };
+  return {
+    id: ad.id,
+    adUnitId: ad.adUnitId,
+    width: ad.size.width,
+    height: ad.size.height,
+    anchor: ad.anchor,
+  };
 }
 
 function sameAnchor(a: ShowAnchor, b: ShowAnchor): boolean {

@@ -54,14 +54,22 @@ export interface AudioPlayer {
   /** Version-4 UUID of this player instance. */
   readonly id: string;
 
+  /**
+   * Opens the playlist at its start position. A track that cannot be played is skipped;
+   * when nothing is left to play, `current` reports null and `playlistFinished` true.
+   */
   open(tracks: readonly Track[], options: OpenOptions): Promise<void>;
   playOrPause(): Promise<void>;
+  /** The track after in the order; on the last one, the start position opened with. */
   next(): Promise<void>;
+  /** Restarts after 5 whole seconds or on the first track of the order, else the track before. */
   previous(): Promise<void>;
-  /** Position in microseconds. */
+  /** Position in microseconds, clamped to the track. */
   seek(positionUs: number): Promise<void>;
+  /** On: a new random order in which the current track keeps playing; off: catalogue order. */
   toggleShuffle(): void;
   readonly shuffle: boolean;
+  /** Stays in force for every track opened afterwards. */
   setLoopMode(mode: LoopMode): void;
   /** Stops playback, closes every stream and leaves no element, listener or timer behind. */
   release(): void;

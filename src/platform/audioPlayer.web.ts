@@ -371,10 +371,10 @@ export class HtmlAudioPlayer implements AudioPlayer {
     this.loaded = null;
     this.wantsToPlay = false;
     this.stopTicking();
+    this.setSessionState('none');
     this.element.pause();
     this.setPlaying(false);
     this.emitPosition(0);
-    this.setSessionState('none');
     this.current.emit(null);
     this.playlistFinished.emit(true);
   }
@@ -434,10 +434,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
 
   private updateSessionPosition(): void {
     if (!this.session || !this.loaded) return;
-    const state = mediaPositionState(
-      toUs(this.element.currentTime),
-      toUs(this.element.duration),
-    );
+    const state = mediaPositionState(toUs(this.element.currentTime), toUs(this.element.duration));
     if (state) this.session.setPositionState(state);
   }
 

@@ -93,7 +93,10 @@ export function sharedMediaSession(backend: MediaSessionBackend): MediaSessionPo
 }
 
 /** The position state for a position and a duration in microseconds; null while the duration is unknown. */
-export function mediaPositionState(positionUs: number, durationUs: number): MediaPositionState | null {
+export function mediaPositionState(
+  positionUs: number,
+  durationUs: number,
+): MediaPositionState | null {
   if (!Number.isFinite(durationUs) || durationUs <= 0) return null;
   const position = Number.isFinite(positionUs) ? Math.min(Math.max(positionUs, 0), durationUs) : 0;
   return { duration: durationUs / 1e6, position: position / 1e6, playbackRate: 1 };

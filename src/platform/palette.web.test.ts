@@ -41,7 +41,11 @@ describe('createWebPaletteExtractor with a worker', () => {
     expect(FakeWorker.created).toHaveLength(1);
     const [worker] = FakeWorker.created;
     const [a, b] = worker.posted;
-    expect(a).toEqual({ seq: a.seq, url: 'http://localhost:3000/assets/images/a_buyuk.png', maxColors: 16 });
+    expect(a).toEqual({
+      seq: a.seq,
+      url: 'http://localhost:3000/assets/images/a_buyuk.png',
+      maxColors: 16,
+    });
     expect(b.seq).not.toBe(a.seq);
 
     worker.reply({ seq: b.seq, result: result(2) });
@@ -61,12 +65,15 @@ describe('createWebPaletteExtractor with a worker', () => {
   it('rejects once the time limit passes, and ignores the late reply', async () => {
     vi.useFakeTimers();
     const work = createWebPaletteExtractor().extract('assets/images/a_buyuk.png', options);
-    const outcome = work.catch((error: Error) => error.message);
-    vi.advanceTimersByTime(14999);
+    let outcome: string | undefined;
+    work.catch((error: Error) => (outcome = error.message));
+    await vi.advanceTimersByTimeAsync(14999);
+    expect(outcome).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome).toBe('Picture assets/images/a_buyuk.png did not load within 15000 ms');
     const [worker] = FakeWorker.created;
-    vi.advanceTimersByTime(1);
     worker.reply({ seq: worker.posted[0].seq, result: result(1) });
-    await expect(outcome).resolves.toBe('Picture assets/images/a_buyuk.png did not load within 15000 ms');
+    await expect(work).rejects.toThrow('did not load within 15000 ms');
   });
 
   it('fails what it holds when the worker cannot start', async () => {

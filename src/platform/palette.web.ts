@@ -8,7 +8,9 @@ import { scaledSize } from './palette/quantize';
 export function createWebPaletteExtractor(): PaletteExtractor {
   let worker: PaletteWorker | null = null;
   let workerUsable =
-    typeof Worker !== 'undefined' && typeof OffscreenCanvas !== 'undefined' && typeof createImageBitmap !== 'undefined';
+    typeof Worker !== 'undefined' &&
+    typeof OffscreenCanvas !== 'undefined' &&
+    typeof createImageBitmap !== 'undefined';
   return {
     extract(assetPath, { maximumColorCount, timeoutMs }) {
       const url = new URL(assetPath, document.baseURI).href;
@@ -31,7 +33,9 @@ type Pending = { resolve(result: PaletteResult): void; reject(error: Error): voi
 
 /** One long-lived worker; replies are matched to requests by sequence number. */
 class PaletteWorker {
-  private readonly worker = new Worker(new URL('./palette/palette.worker.ts', import.meta.url), { type: 'module' });
+  private readonly worker = new Worker(new URL('./palette/palette.worker.ts', import.meta.url), {
+    type: 'module',
+  });
   private readonly pending = new Map<number, Pending>();
   private seq = 0;
 

@@ -5,6 +5,7 @@ import type { Clock } from './clock';
 import type { DebugConsole } from './debugConsole';
 import type { PaletteExtractor } from './palette';
 import type { PreferencesProvider } from './preferences';
+import type { RatingPrompt, RatingPromptConfig } from './ratingPrompt/ratingPrompt';
 import type { ShareSheet } from './share';
 import type { ToastQueue } from './toast';
 import type { UrlLauncher } from './urlLauncher';
@@ -24,4 +25,8 @@ export interface Platform {
   readonly share: ShareSheet;
   readonly urlLauncher: UrlLauncher;
   readonly appCloser: AppCloser;
+  /** A rating prompt over the app's one preferences store. */
+  readonly createRatingPrompt: (config: RatingPromptConfig) => RatingPrompt;
+  /** Android's hardware back button; the web's back is the browser's history. */
+  readonly connectBackButton: (onBack: () => void) => void;
 }

@@ -59,7 +59,8 @@ export function cursorAfterEnd(
   loopMode: LoopMode,
 ): OrderCursor | 'repeat' | 'finished' {
   if (loopMode === 'single') return 'repeat';
-  if (cursor.position < cursor.order.length - 1) return { ...cursor, position: cursor.position + 1 };
+  if (cursor.position < cursor.order.length - 1)
+    return { ...cursor, position: cursor.position + 1 };
   return loopMode === 'playlist' ? { ...cursor, position: 0 } : 'finished';
 }
 

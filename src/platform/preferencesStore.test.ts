@@ -100,7 +100,10 @@ describe('preferences store', () => {
     ['TRUE', null, null],
     ['1', 1, null],
   ])('stored %j reads as integer %j and boolean %j', async (text, asInt, asBool) => {
-    const store = await createPreferencesProvider(new FakePlugin({ k: text }), recordingConsole()).getInstance();
+    const store = await createPreferencesProvider(
+      new FakePlugin({ k: text }),
+      recordingConsole(),
+    ).getInstance();
     expect(store.getInt('k')).toBe(asInt);
     expect(store.getBool('k')).toBe(asBool);
   });
@@ -120,7 +123,10 @@ describe('preferences store', () => {
   });
 
   it('refuses an integer it could not read back', async () => {
-    const store = await createPreferencesProvider(new FakePlugin(), recordingConsole()).getInstance();
+    const store = await createPreferencesProvider(
+      new FakePlugin(),
+      recordingConsole(),
+    ).getInstance();
     expect(() => store.setInt('k', 2.5)).toThrow(RangeError);
     expect(() => store.setInt('k', 2 ** 53)).toThrow(RangeError);
     expect(store.getInt('k')).toBeNull();
@@ -174,7 +180,10 @@ describe('preferences store', () => {
     };
     const started = Array.from(
       { length: 50 },
-      (_, i) => new Promise<void>((resolve) => setTimeout(() => resolve(increment()), i % 3 === 0 ? 0 : Math.random() * 20)),
+      (_, i) =>
+        new Promise<void>((resolve) =>
+          setTimeout(() => resolve(increment()), i % 3 === 0 ? 0 : Math.random() * 20),
+        ),
     );
     await Promise.all(started);
 

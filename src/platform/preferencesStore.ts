@@ -36,7 +36,10 @@ export function parseStoredBool(text: string | undefined): boolean | null {
  * nothing is persisted, so that an unreadable store is not overwritten with this session's
  * values.
  */
-export function createPreferencesProvider(plugin: PreferencesPlugin, debug: DebugConsole): PreferencesProvider {
+export function createPreferencesProvider(
+  plugin: PreferencesPlugin,
+  debug: DebugConsole,
+): PreferencesProvider {
   let instance: Promise<PreferencesStore> | undefined;
   return {
     getInstance: () => (instance ??= CachedPreferences.load(plugin, debug)),
@@ -80,7 +83,8 @@ class CachedPreferences implements PreferencesStore {
   }
 
   setInt(key: string, value: number): Promise<void> {
-    if (!Number.isSafeInteger(value)) throw new RangeError(`"${key}" takes a safe integer, not ${value}`);
+    if (!Number.isSafeInteger(value))
+      throw new RangeError(`"${key}" takes a safe integer, not ${value}`);
     return this.write(key, String(value));
   }
 

@@ -1,6 +1,7 @@
 /**
- * Opens addresses outside the app. Android: `@capacitor/app-launcher`.
- * Web: `window.open(url, '_blank', 'noopener')`.
+ * Opens addresses outside the app (a browser or the app that handles them; no in-app view).
+ * Android: `@capacitor/app-launcher`; `launch` fails when no app could open the address.
+ * Web: `window.open(url, '_blank', 'noopener')`; `canLaunch` answers yes for http(s) addresses.
  */
 export interface UrlLauncher {
   canLaunch(url: string): Promise<boolean>;

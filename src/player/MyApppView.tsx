@@ -29,7 +29,13 @@ function PictureView({ state }: { state: _MyAppState }) {
   useEachCommit(() => state.resimDegistir(current));
   const track = state.trackOf(current);
   if (!track) return null;
-  return <img src={track.picture} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />;
+  return (
+    <img
+      src={track.picture}
+      alt=""
+      style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+    />
+  );
 }
 
 /** The title view: follows the current track. */
@@ -39,7 +45,11 @@ function TitleView({ state }: { state: _MyAppState }) {
   const track = state.trackOf(current);
   if (!track) return null;
   return (
-    <div role="heading" aria-level={2} style={{ fontSize: 20, fontWeight: 700, letterSpacing: 1.5 }}>
+    <div
+      role="heading"
+      aria-level={2}
+      style={{ fontSize: 20, fontWeight: 700, letterSpacing: 1.5 }}
+    >
       {track.title}
     </div>
   );
@@ -51,17 +61,25 @@ function PlayPauseView({ state }: { state: _MyAppState }) {
     <IconButton
       aria-label={playing ? 'Duraklat' : 'Çal'}
       onClick={() => state.playOrPause()}
-      sx={{ width: 75, height: 75, backgroundColor: argbToCss(state.accentColor), '&:hover': { backgroundColor: argbToCss(state.accentColor) } }}
+      sx={{
+        width: 75,
+        height: 75,
+        backgroundColor: argbToCss(state.accentColor),
+        '&:hover': { backgroundColor: argbToCss(state.accentColor) },
+      }}
     >
-      {playing ? <PauseIcon sx={{ fontSize: 40, color: WHITE }} /> : <PlayArrowIcon sx={{ fontSize: 40, color: WHITE }} />}
+      {playing ? (
+        <PauseIcon sx={{ fontSize: 40, color: WHITE }} />
+      ) : (
+        <PlayArrowIcon sx={{ fontSize: 40, color: WHITE }} />
+      )}
     </IconButton>
   );
 }
 
 function ElapsedView({ state }: { state: _MyAppState }) {
   const position = useStream(state.player.currentPosition, 0);
-  state.elapsed = position;
-  return <span data-testid="elapsed">{durationToString(state.elapsed)}</span>;
+  return <span data-testid="elapsed">{durationToString(state.updateElapsed(position))}</span>;
 }
 
 function TotalView({ state }: { state: _MyAppState }) {
@@ -71,8 +89,11 @@ function TotalView({ state }: { state: _MyAppState }) {
 
 function SliderRow({ state }: { state: _MyAppState }) {
   const position = useStream(state.player.currentPosition, 0);
-  state.elapsed = position;
-  return slider(state, wholeSeconds(state.elapsed), wholeSeconds(state.totalDuration));
+  return slider(
+    state,
+    wholeSeconds(state.updateElapsed(position)),
+    wholeSeconds(state.totalDuration),
+  );
 }
 
 function slider(state: _MyAppState, value: number, max: number) {
@@ -127,7 +148,10 @@ export default function MyApppView({ screen }: { screen: MyAppp }) {
           <div style={{ fontWeight: 900, letterSpacing: 0.5, fontSize: 24 }}>Vesparo</div>
           <TitleView state={state} />
         </header>
-        <div className="player-panel" style={{ height: PANEL_HEIGHT, backgroundColor: argbToCss(state.panelColor) }}>
+        <div
+          className="player-panel"
+          style={{ height: PANEL_HEIGHT, backgroundColor: argbToCss(state.panelColor) }}
+        >
           <div className="transport-row">
             <IconButton aria-label="Karışık çal" onClick={() => state.toggleShuffle()}>
               {shuffle ? <ShuffleIcon sx={icon(25)} /> : <FormatListNumberedIcon sx={icon(25)} />}
@@ -139,7 +163,11 @@ export default function MyApppView({ screen }: { screen: MyAppp }) {
             <IconButton aria-label="Sonraki" onClick={() => state.next()}>
               <SkipNextIcon sx={icon(35)} />
             </IconButton>
-            <IconButton aria-label="Tekrarla" aria-pressed={state.repeatOne} onClick={() => state.toggleRepeatOne()}>
+            <IconButton
+              aria-label="Tekrarla"
+              aria-pressed={state.repeatOne}
+              onClick={() => state.toggleRepeatOne()}
+            >
               {state.repeatOne ? <SyncIcon sx={icon(25)} /> : <SyncDisabledIcon sx={icon(25)} />}
             </IconButton>
           </div>

@@ -1,7 +1,13 @@
 import { ScreenState } from '../app/screenState';
 import { materialColors } from '../app/colors';
 import { assetPaths, isSongIndex, sarkiAdlari } from '../models/sarkilar';
-import type { AudioPlayer, CurrentTrack, LoopMode, Track, TrackFinished } from '../platform/audioPlayer';
+import type {
+  AudioPlayer,
+  CurrentTrack,
+  LoopMode,
+  Track,
+  TrackFinished,
+} from '../platform/audioPlayer';
 import type { PaletteResult } from '../platform/palette';
 import type { Platform } from '../platform/platform';
 import type { Unsubscribe } from '../platform/stream';
@@ -157,6 +163,12 @@ export class _MyAppState extends ScreenState {
   private storeSongNumber(track: Track): void {
     this.widget.sarkiIndex = songNumberOf(track);
     this.songNumberStored = true;
+  }
+
+  /** The elapsed-time and slider views' step: the last position the player reported. */
+  updateElapsed(positionUs: number): number {
+    this.elapsed = positionUs;
+    return this.elapsed;
   }
 
   /** The total-time view's step: the current track's total, 0 when none is known. */

@@ -76,7 +76,9 @@ export function ActionMenu({ actions }: { actions: readonly MenuAction[] }) {
             color: '#fff',
             backgroundColor: argbToCss(open ? materialColors.blueAccent : materialColors.orange),
             transition: `background-color ${DURATION_MS}ms ease`,
-            '&:hover': { backgroundColor: argbToCss(open ? materialColors.blueAccent : materialColors.orange) },
+            '&:hover': {
+              backgroundColor: argbToCss(open ? materialColors.blueAccent : materialColors.orange),
+            },
           }}
         >
           <MenuIcon open={open} />

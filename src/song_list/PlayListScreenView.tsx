@@ -31,13 +31,21 @@ export function PlayListScreenView({ screen }: { screen: PlayListScreen }) {
   const songAt = useCallback((index: number) => state.songAt(index), [state]);
   const onPick = useCallback((index: number) => state.pickSong(scope, index), [state, scope]);
 
-  const exit = (): MenuAction => ({ tooltip: 'Çıkış', icon: <CancelIcon />, onPress: () => state.onExitPressed() });
+  const exit = (): MenuAction => ({
+    tooltip: 'Çıkış',
+    icon: <CancelIcon />,
+    onPress: () => state.onExitPressed(),
+  });
   const rate = (context: BuildContext): MenuAction => ({
     tooltip: 'Beğen',
     icon: <FavoriteIcon />,
     onPress: () => state.onRatePressed(context),
   });
-  const share = (): MenuAction => ({ tooltip: 'Paylaş', icon: <ShareIcon />, onPress: () => state.onSharePressed() });
+  const share = (): MenuAction => ({
+    tooltip: 'Paylaş',
+    icon: <ShareIcon />,
+    onPress: () => state.onSharePressed(),
+  });
 
   return (
     <div className="list-screen">
@@ -54,7 +62,11 @@ export function PlayListScreenView({ screen }: { screen: PlayListScreen }) {
         </div>
         <ActionMenu actions={[exit(), rate(scope), share()]} />
       </div>
-      <div className="banner-strip" style={{ height: BANNER_STRIP_HEIGHT }} data-testid="banner-strip" />
+      <div
+        className="banner-strip"
+        style={{ height: BANNER_STRIP_HEIGHT }}
+        data-testid="banner-strip"
+      />
     </div>
   );
 }

@@ -69,8 +69,15 @@ export function SongRows({
     const element = scroller.current;
     if (!element) return;
     const update = () => {
-      const [first, last] = visibleRowRange(element.scrollTop, element.clientHeight, ROW_HEIGHT, SONG_COUNT);
-      setRange((current) => (current && current[0] === first && current[1] === last ? current : [first, last]));
+      const [first, last] = visibleRowRange(
+        element.scrollTop,
+        element.clientHeight,
+        ROW_HEIGHT,
+        SONG_COUNT,
+      );
+      setRange((current) =>
+        current && current[0] === first && current[1] === last ? current : [first, last],
+      );
     };
     update();
     element.addEventListener('scroll', update, { passive: true });
@@ -86,7 +93,16 @@ export function SongRows({
   if (range) {
     for (let i = range[0]; i <= range[1]; i++) {
       rows.push(
-        <li key={i} style={{ position: 'absolute', top: i * ROW_HEIGHT, left: 0, right: 0, listStyle: 'none' }}>
+        <li
+          key={i}
+          style={{
+            position: 'absolute',
+            top: i * ROW_HEIGHT,
+            left: 0,
+            right: 0,
+            listStyle: 'none',
+          }}
+        >
           <SongRow index={i} song={songAt(i)} onPick={onPick} />
         </li>,
       );
@@ -94,7 +110,10 @@ export function SongRows({
   }
   return (
     <div ref={scroller} className="song-scroller" data-testid="song-list">
-      <ul aria-label="Şarkılar" style={{ position: 'relative', height: SONG_COUNT * ROW_HEIGHT, margin: 0, padding: 0 }}>
+      <ul
+        aria-label="Şarkılar"
+        style={{ position: 'relative', height: SONG_COUNT * ROW_HEIGHT, margin: 0, padding: 0 }}
+      >
         {rows}
       </ul>
     </div>

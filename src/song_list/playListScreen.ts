@@ -1,12 +1,66 @@
 import type { BuildContext } from '../app/navigation';
-import { playerRouteName } from '../app/routes';
+import { playerRouteName } from '../app/routeNames';
 import { ScreenState } from '../app/screenState';
 import { veriKaynaginiHazirla, type Sarkilar } from '../models/sarkilar';
-import type { AdObject } from '../platform/ads';
+import { AdmobIslemleri } from '../ads/admob_islmeleri';
+import { bottomAnchor, type AdObject } from '../platform/ads';
 import type { Platform } from '../platform/platform';
 import type { PreferencesStore } from '../platform/preferences';
+import {
+  RATING_PROMPT_SETTINGS,
+  type DialogAction,
+  type RateDialogOptions,
+  type RatingDialogButton,
+  type RatingDialogControl,
+  type RatingPrompt,
+} from '../platform/ratingPrompt/ratingPrompt';
+import type { UrlLauncher } from '../platform/urlLauncher';
+import { applicationId } from '../app/config';
+import { showExitConfirmation } from '../engagement/exitConfirmation';
+import { starMessage } from '../engagement/starMessage';
+import { storeListingUrl } from '../engagement/storeListing';
+import { materialColors } from '../app/colors';
 
 /** The song list screen. Its class-level list is shared by the whole process. */
+declare module '../app/navigation' {
+  interface DialogKinds {
+    /** Shown while the interstitial of every third pick is prepared; closes itself. */
+    songLoading: { readonly autoCloseMs: number };
+  }
+}
+
+/** Every third song pick of a process shows an interstitial before the player. */
+export const isAdPick = (pickCount: number) => ((pickCount % 3) + 3) % 3 === 0;
+
+export const LOADING_DIALOG_MS = 2000;
+
+const COUNTER_KEY = 'counter';
+
+/** The store listing that the rate flow opens and the share button shares. */
+export const STORE_LISTING_URL = storeListingUrl(applicationId);
+
+/** Opens the store listing; nobody waits for it, so a failure reaches only the console. */
+export async function _launchURL(launcher: UrlLauncher): Promise<void> {
+  if (await launcher.canLaunch(STORE_LISTING_URL)) {
+    await launcher.launch(STORE_LISTING_URL);
+    return;
+  }
+  throw new Error(`Could not launch ${STORE_LISTING_URL}`);
+}
+
+const RATING_DIALOG: Omit<RateDialogOptions, 'listener' | 'onDismissed'> = {
+  title: 'Bize Destek Olun',
+  message:
+    'Bu uygulamayı beğendiyseniz, lütfen oy vermek için biraz zaman ayırın! \nBu gerçekten bize yardımcı olur ve bir dakikadan fazla sürmez!.',
+  rateButton: 'OY VER',
+  laterButton: 'BELKİ SONRA',
+  noButton: 'HAYIR',
+  dialogStyle: {
+    titlePadding: { top: 24, right: 24, bottom: 8, left: 24 },
+    contentPadding: { top: 8, right: 24, bottom: 16, left: 24 },
+  },
+};
+
 export class PlayListScreen {
   /** Set by every build of a list screen; the player takes its track count from it. */
   static tumSarkilar: Sarkilar[] | undefined;
@@ -20,6 +74,7 @@ export class _PlayListScreenState extends ScreenState {
   banner: AdObject | undefined;
   interstitial: AdObject | undefined;
   viaBackButton: boolean | undefined;
+  readonly ratingPrompt: RatingPrompt;
   counter: number | undefined;
   readonly prefsFuture: Promise<PreferencesStore>;
 
@@ -28,21 +83,44 @@ export class _PlayListScreenState extends ScreenState {
     readonly context: BuildContext,
   ) {
     super();
+    this.ratingPrompt = platform.createRatingPrompt({
+      ...RATING_PROMPT_SETTINGS,
+      storeIdentifier: platform.kind === 'android' ? applicationId : null,
+    });
     this.counter = 0;
     this.prefsFuture = platform.preferences.getInstance();
   }
 
   override initState(): void {
     super.initState();
+    const { ads, debug } = this.platform;
+    AdmobIslemleri.admobInitialsize(ads, debug);
+    this.banner = AdmobIslemleri.BuildBannerAd(ads, debug);
+    void this.banner.load();
+    void this.prefsFuture.then((prefs) => {
+      const stored = prefs.getInt(COUNTER_KEY);
+      this.counter = stored ?? undefined;
+      debug.log(`en sondeğer: ${stored ?? 'null'}`);
+    });
+    void this.ratingPrompt.initialize();
   }
 
   /** The build's own steps, run on every commit of the view. */
   override didBuild(): void {
     PlayListScreen.tumSarkilar = this.veriKaynaginiHazirla();
+    this.rekalamGoster();
   }
 
   override dispose(): void {
     super.dispose();
+    if (this.banner) void this.banner.dispose();
+  }
+
+  /** Loads the banner again and shows it on the bottom edge. */
+  rekalamGoster(): void {
+    const banner = this.banner!;
+    void banner.load();
+    void banner.show(bottomAnchor);
   }
 
   veriKaynaginiHazirla(): Sarkilar[] {
@@ -56,25 +134,133 @@ export class _PlayListScreenState extends ScreenState {
     return records[index];
   }
 
-  /** A tap on row `index`. */
+  /** A tap on row `index`: every pick loads an interstitial, every third one shows it. */
   pickSong(context: BuildContext, index: number): void {
-    context.navigator.pushNamed(playerRouteName(index));
+    const { ads, debug } = this.platform;
+    this.interstitial = AdmobIslemleri.buildIntersititialAd(ads, debug, context, index);
+    void this.interstitial.load();
+    AdmobIslemleri.kacKereGosterildi += 1;
+    if (!isAdPick(AdmobIslemleri.kacKereGosterildi)) {
+      context.navigator.pushNamed(playerRouteName(index));
+      return;
+    }
+    // The player opens from the interstitial's closed event.
+    context.navigator.showDialog({
+      kind: 'songLoading',
+      props: { autoCloseMs: LOADING_DIALOG_MS },
+    });
+    void this.interstitial.show();
   }
 
   /** The menu's exit button. */
   onExitPressed(): void {
     this.viaBackButton = false;
+    this.cikisIslemleri();
   }
-
-  /** The menu's rate button. */
-  onRatePressed(_context: BuildContext): void {}
-
-  /** The menu's share button. */
-  onSharePressed(): void {}
 
   /** The system back on this page: starts the exit procedure and never lets the page go. */
   async onWillPop(): Promise<boolean> {
     this.viaBackButton = true;
+    this.cikisIslemleri();
     return false;
+  }
+
+  /** An exit attempt: counted, then the rating dialog, the confirmation or leaving at once. */
+  cikisIslemleri(): void {
+    void this._incrementCounter();
+    this.platform.debug.log(`${this.counter ?? 'null'}`);
+    this.counter ??= 0;
+    const remainder = ((this.counter % 5) + 5) % 5;
+    if (remainder === 0) {
+      void this.ratingPrompt.showRateDialog(this.context, {
+        ...RATING_DIALOG,
+        listener: (button) => this.onRatingButton(button),
+        onDismissed: () => void this.ratingPrompt.callEvent('laterChosen'),
+      });
+    } else if (this.viaBackButton) {
+      showExitConfirmation(this.context, () => this.closeApp());
+    } else {
+      this.closeApp();
+    }
+  }
+
+  /** Counts one event in the store; overlapping calls never lose a count. */
+  private async _incrementCounter(): Promise<void> {
+    const prefs = await this.prefsFuture;
+    // From here to the end nothing yields, so the read, the add and the write stay together.
+    this.counter = (prefs.getInt(COUNTER_KEY) ?? 0) + 1;
+    const next = this.counter;
+    this.setState(() => void prefs.setInt(COUNTER_KEY, next));
+    this.counter = prefs.getInt(COUNTER_KEY) ?? undefined;
+  }
+
+  /** The app's part of a rating-dialog button; the component's own action always follows. */
+  private onRatingButton(button: RatingDialogButton): boolean {
+    const { debug } = this.platform;
+    switch (button) {
+      case 'rate':
+        void this._incrementCounter();
+        debug.log('Clicked on "Rate".');
+        this.closeApp();
+        break;
+      case 'later':
+        debug.log('Clicked on "Later".');
+        void this._incrementCounter();
+        break;
+      case 'no':
+        debug.log('Clicked on "No".');
+        this.closeApp();
+        break;
+    }
+    return true;
+  }
+
+  private closeApp(): void {
+    this.platform.appCloser.closeApp();
+  }
+
+  /** The menu's rate button: the five-star dialog over the screen's context. */
+  onRatePressed(context: BuildContext): void {
+    void this.ratingPrompt.showStarRateDialog(context, {
+      actionsBuilder: (dialog, stars) => this.starActions(dialog, stars),
+    });
+  }
+
+  /** The star dialog's buttons for a star value. */
+  starActions(dialog: RatingDialogControl, stars: number | null): readonly DialogAction[] {
+    const cancel = this.ratingPrompt.noButton(dialog, 'İPTAL', () =>
+      this.setState(() => void this.ratingPrompt.reset()),
+    );
+    if (!stars) return [cancel];
+    const message = starMessage(stars);
+    return [
+      { label: 'TAMAM', onPress: () => void this.confirmStars(dialog, stars, message) },
+      cancel,
+    ];
+  }
+
+  private async confirmStars(
+    dialog: RatingDialogControl,
+    stars: number,
+    message: string,
+  ): Promise<void> {
+    this.platform.debug.log(message);
+    this.platform.toast.show({
+      text: 'Oy Verdiğiniz İçin Teşekkürler',
+      position: 'bottom',
+      duration: 'long',
+      backgroundColor: materialColors.black38,
+      textColor: materialColors.white,
+      fontSize: 16,
+    });
+    await this.ratingPrompt.callEvent('rateChosen');
+    dialog.close('rate');
+    if (stars >= 4) void _launchURL(this.platform.urlLauncher);
+    this.setState(() => {});
+  }
+
+  /** The menu's share button: the store listing, as text, with no subject. */
+  onSharePressed(): void {
+    void this.platform.share.share(STORE_LISTING_URL);
   }
 }

@@ -9,6 +9,9 @@ export function visibleRowRange(
   rowCount: number,
 ): readonly [number, number] {
   const first = Math.max(0, Math.floor(scrollTop / rowHeight) - OVERSCAN);
-  const last = Math.min(rowCount - 1, Math.ceil((scrollTop + viewportHeight) / rowHeight) + OVERSCAN);
+  const last = Math.min(
+    rowCount - 1,
+    Math.ceil((scrollTop + viewportHeight) / rowHeight) + OVERSCAN,
+  );
   return [first, Math.max(first, last)];
 }

@@ -10,7 +10,9 @@ export class ConsoleLog {
   }
   async waitFor(line: string | RegExp, timeout = 10_000): Promise<void> {
     await expect
-      .poll(() => this.lines.some((l) => (typeof line === 'string' ? l === line : line.test(l))), { timeout })
+      .poll(() => this.lines.some((l) => (typeof line === 'string' ? l === line : line.test(l))), {
+        timeout,
+      })
       .toBe(true);
   }
 }

@@ -2,7 +2,9 @@ import { catalogueTitles } from './catalogue';
 import { expect, openList, songList, test } from './fixtures';
 
 test.describe('song list', () => {
-  test('shows the 46 songs in catalogue order over the background, with a white strip below', async ({ page }) => {
+  test('shows the 46 songs in catalogue order over the background, with a white strip below', async ({
+    page,
+  }) => {
     await openList(page);
     await expect(page).toHaveTitle('Ostravi');
     const list = songList(page);
@@ -20,17 +22,21 @@ test.describe('song list', () => {
       if (await list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1)) break;
     }
     expect([...seen.keys()].sort((a, b) => a - b)).toEqual([...Array(46).keys()]);
-    expect([...seen.entries()].sort((a, b) => a[0] - b[0]).map(([, title]) => title)).toEqual(catalogueTitles);
+    expect([...seen.entries()].sort((a, b) => a[0] - b[0]).map(([, title]) => title)).toEqual(
+      catalogueTitles,
+    );
     await expect(rows.last()).toContainText('46-İki İnatcı Keçi');
     await expect(rows.last()).toContainText('1:38');
 
     const strip = page.getByTestId('banner-strip');
     const box = await strip.boundingBox();
     expect(box).toMatchObject({ height: 60, y: 892 - 60 });
-    expect(await strip.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(255, 255, 255)');
-    expect(await page.locator('.list-body').evaluate((el) => getComputedStyle(el).backgroundImage)).toContain(
-      'assets/images/aa.png',
+    expect(await strip.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
+      'rgb(255, 255, 255)',
     );
+    expect(
+      await page.locator('.list-body').evaluate((el) => getComputedStyle(el).backgroundImage),
+    ).toContain('assets/images/aa.png');
   });
 
   test('names every menu button in its tooltip', async ({ page }) => {
@@ -58,10 +64,9 @@ test.describe('song list', () => {
     await expect(list).toBeHidden();
     await page.goBack();
     await expect(list).toBeVisible();
-    expect(await list.evaluate((el) => [el.scrollTop, (el as HTMLElement & { marker?: string }).marker])).toEqual([
-      300,
-      'same instance',
-    ]);
+    expect(
+      await list.evaluate((el) => [el.scrollTop, (el as HTMLElement & { marker?: string }).marker]),
+    ).toEqual([300, 'same instance']);
   });
 
   test('opens the page a shared address names above a song list', async ({ page }) => {

@@ -1,4 +1,5 @@
 import { useCallback, useSyncExternalStore, type CSSProperties } from 'react';
+import { createPortal } from 'react-dom';
 import type { TestAdClient, TestBannerCreative } from '../ads.web';
 
 // Above MUI's dialogs (1300), as a native ad view sits above the web view; the banner stays
@@ -23,25 +24,38 @@ function bannerFrame(banner: TestBannerCreative): CSSProperties {
     left: `calc(50% + ${banner.anchor.horizontalCenterOffset}px)`,
     transform: 'translateX(-50%)',
     // Narrower screens get the whole creative scaled down, aspect kept.
-    width: `min(${banner.width}px, 100vw)`,
+    width: banner.width,
+    maxWidth: '100vw',
     aspectRatio: `${banner.width} / ${banner.height}`,
     containerType: 'inline-size',
   };
 }
 
-/** Draws the web test-ad client's creatives; mount once at the app root. */
+/**
+ * Draws the web test-ad client's creatives; mount once at the app root. They go straight into
+ * the body, as a native ad view is outside the page: an interstitial appearing while a MUI
+ * dialog is open is then not among the siblings the dialog hid from assistive technology.
+ */
 export function TestAdLayer({ client }: { readonly client: TestAdClient }) {
-  const subscribe = useCallback((onChange: () => void) => client.screen.subscribe(onChange), [client]);
+  const subscribe = useCallback(
+    (onChange: () => void) => client.screen.subscribe(onChange),
+    [client],
+  );
   const screen = useSyncExternalStore(subscribe, () => client.currentScreen);
   const { banner, interstitial } = screen;
-  return (
+  return createPortal(
     <>
       {banner && (
         <aside key={banner.id} aria-label="Banner reklamı" style={bannerFrame(banner)}>
           <button
             type="button"
             onClick={() => client.tapBanner()}
-            style={{ ...testCreative, width: '100%', height: '100%', fontSize: 'clamp(8px, 3.6cqw, 17px)' }}
+            style={{
+              ...testCreative,
+              width: '100%',
+              height: '100%',
+              fontSize: 'clamp(8px, 3.6cqw, 17px)',
+            }}
           >
             <strong>Test reklamı</strong> · {banner.width} × {banner.height}
           </button>
@@ -58,7 +72,14 @@ export function TestAdLayer({ client }: { readonly client: TestAdClient }) {
           <button
             type="button"
             onClick={() => client.tapInterstitial()}
-            style={{ ...testCreative, flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 12 }}
+            style={{
+              ...testCreative,
+              flex: 1,
+              display: 'flex',
+              flexDirection: 'column',
+              justifyContent: 'center',
+              gap: 12,
+            }}
           >
             <strong style={{ fontSize: 32 }}>Test reklamı</strong>
             <span>Geçiş reklamı</span>
@@ -86,6 +107,7 @@ export function TestAdLayer({ client }: { readonly client: TestAdClient }) {
           </button>
         </div>
       )}
-    </>
+    </>,
+    document.body,
   );
 }

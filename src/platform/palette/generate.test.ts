@@ -33,13 +33,19 @@ describe('paletteFromPixels', () => {
 
 describe('generatePalette', () => {
   it('takes the first of equally populous swatches as dominant', () => {
-    const swatches = quantize(flatPicture([[80, 0, 128], 1], [[160, 0, 128], 1], [[240, 0, 128], 2]), 2);
+    const swatches = quantize(
+      flatPicture([[80, 0, 128], 1], [[160, 0, 128], 1], [[240, 0, 128], 2]),
+      2,
+    );
     expect(generatePalette(swatches).dominant?.rgb).toBe(0xff780080);
   });
 
   it('fills the dark and muted targets from what the vibrant ones left', () => {
     const palette = generatePalette(
-      quantize(flatPicture([[96, 8, 8], 6], [[136, 112, 112], 6], [[248, 48, 48], 6], [[200, 16, 16], 6]), 16),
+      quantize(
+        flatPicture([[96, 8, 8], 6], [[136, 112, 112], 6], [[248, 48, 48], 6], [[200, 16, 16], 6]),
+        16,
+      ),
     );
     expect(palette.selected).toMatchObject({
       lightVibrant: { rgb: 0xfff83030 },

@@ -3,7 +3,8 @@ import type { PaletteResult } from '../palette';
 import { quantize, type PixelImage } from './quantize';
 import { f, type Swatch } from './swatch';
 
-export type TargetName = 'lightVibrant' | 'vibrant' | 'darkVibrant' | 'lightMuted' | 'muted' | 'darkMuted';
+export type TargetName =
+  'lightVibrant' | 'vibrant' | 'darkVibrant' | 'lightMuted' | 'muted' | 'darkMuted';
 
 type Range = readonly [min: number, target: number, max: number];
 
@@ -77,10 +78,16 @@ export function paletteFromPixels(image: PixelImage, maxColors: number): Palette
 }
 
 function inRange({ hsl: [, s, l] }: Swatch, { saturation, lightness }: Target): boolean {
-  return s >= f(saturation[0]) && s <= f(saturation[2]) && l >= f(lightness[0]) && l <= f(lightness[2]);
+  return (
+    s >= f(saturation[0]) && s <= f(saturation[2]) && l >= f(lightness[0]) && l <= f(lightness[2])
+  );
 }
 
-function scoreFor({ hsl: [, s, l], population }: Swatch, target: Target, maxPopulation: number): number {
+function scoreFor(
+  { hsl: [, s, l], population }: Swatch,
+  target: Target,
+  maxPopulation: number,
+): number {
   const saturationScore = f(SATURATION_WEIGHT * f(1 - Math.abs(f(s - f(target.saturation[1])))));
   const lightnessScore = f(LIGHTNESS_WEIGHT * f(1 - Math.abs(f(l - f(target.lightness[1])))));
   const populationScore = f(POPULATION_WEIGHT * f(f(population) / maxPopulation));

@@ -8,7 +8,8 @@ self.addEventListener('message', (event: MessageEvent<PaletteRequest>) => {
   const reply = (message: PaletteReply) => self.postMessage(message);
   loadPixels(url).then(
     (pixels) => reply({ seq, result: paletteFromPixels(pixels, maxColors) }),
-    (error: unknown) => reply({ seq, error: error instanceof Error ? error.message : String(error) }),
+    (error: unknown) =>
+      reply({ seq, error: error instanceof Error ? error.message : String(error) }),
   );
 });
 
@@ -23,7 +24,11 @@ async function loadPixels(url: string): Promise<PixelImage> {
   const bitmap =
     width === decoded.width && height === decoded.height
       ? decoded
-      : await createImageBitmap(decoded, { resizeWidth: width, resizeHeight: height, resizeQuality: 'pixelated' });
+      : await createImageBitmap(decoded, {
+          resizeWidth: width,
+          resizeHeight: height,
+          resizeQuality: 'pixelated',
+        });
   const context = new OffscreenCanvas(width, height).getContext('2d', { willReadFrequently: true });
   if (!context) throw new Error('No 2D context for an OffscreenCanvas');
   context.drawImage(bitmap, 0, 0);

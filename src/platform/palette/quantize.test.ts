@@ -73,7 +73,8 @@ function rainbow(width: number, height: number): PixelImage {
       const light = 0.15 + (0.7 * y) / height;
       const phase = (x / width) * 2 * Math.PI;
       for (let c = 0; c < 3; c++) {
-        data[i + c] = 255 * Math.min(1, Math.max(0, light + 0.5 * Math.sin(phase + (c * 2 * Math.PI) / 3)));
+        data[i + c] =
+          255 * Math.min(1, Math.max(0, light + 0.5 * Math.sin(phase + (c * 2 * Math.PI) / 3)));
       }
       data[i + 3] = 255;
     }

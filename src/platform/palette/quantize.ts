@@ -38,12 +38,15 @@ type Component = typeof RED | typeof GREEN | typeof BLUE;
 const redOf = (color: number) => (color >> (WIDTH * 2)) & MASK;
 const greenOf = (color: number) => (color >> WIDTH) & MASK;
 const blueOf = (color: number) => color & MASK;
-const pack = (high: number, middle: number, low: number) => (high << (WIDTH * 2)) | (middle << WIDTH) | low;
+const pack = (high: number, middle: number, low: number) =>
+  (high << (WIDTH * 2)) | (middle << WIDTH) | low;
 // Back to 8 bits the way Palette does it: a plain shift, so 31 becomes 248.
 const to8 = (value: number) => value << (8 - WIDTH);
 
 function allowed(color: number): boolean {
-  return isAllowedByDefaultFilter(rgbToHsl(to8(redOf(color)), to8(greenOf(color)), to8(blueOf(color))));
+  return isAllowedByDefaultFilter(
+    rgbToHsl(to8(redOf(color)), to8(greenOf(color)), to8(blueOf(color))),
+  );
 }
 
 /** Quantizes to at most `maxColors` swatches, in the order Palette lists them. */
@@ -132,12 +135,19 @@ class Vbox {
   }
 
   private fit(): void {
-    let minR = MASK, maxR = 0, minG = MASK, maxG = 0, minB = MASK, maxB = 0;
+    let minR = MASK,
+      maxR = 0,
+      minG = MASK,
+      maxG = 0,
+      minB = MASK,
+      maxB = 0;
     let population = 0;
     for (let i = this.lower; i <= this.upper; i++) {
       const color = this.colors[i];
       population += this.histogram[color];
-      const r = redOf(color), g = greenOf(color), b = blueOf(color);
+      const r = redOf(color),
+        g = greenOf(color),
+        b = blueOf(color);
       if (r > maxR) maxR = r;
       if (r < minR) minR = r;
       if (g > maxG) maxG = g;
@@ -183,7 +193,10 @@ function swapSignificant(colors: Int32Array, side: Component, lower: number, upp
   if (side === RED) return;
   for (let i = lower; i <= upper; i++) {
     const c = colors[i];
-    colors[i] = side === GREEN ? pack(greenOf(c), redOf(c), blueOf(c)) : pack(blueOf(c), greenOf(c), redOf(c));
+    colors[i] =
+      side === GREEN
+        ? pack(greenOf(c), redOf(c), blueOf(c))
+        : pack(blueOf(c), greenOf(c), redOf(c));
   }
 }
 

@@ -27,9 +27,15 @@ export interface RatingPrompt {
    * Records `ratingDialogOpened` and shows the rating dialog over `context`. Resolves when it
    * closes: with the button that closed it, or undefined when it was dismissed.
    */
-  showRateDialog(context: BuildContext, options: RateDialogOptions): Promise<RatingDialogButton | undefined>;
+  showRateDialog(
+    context: BuildContext,
+    options: RateDialogOptions,
+  ): Promise<RatingDialogButton | undefined>;
   /** Records `starDialogOpened` and shows the star dialog; resolves as `showRateDialog` does. */
-  showStarRateDialog(context: BuildContext, options: StarRateDialogOptions): Promise<RatingDialogButton | undefined>;
+  showStarRateDialog(
+    context: BuildContext,
+    options: StarRateDialogOptions,
+  ): Promise<RatingDialogButton | undefined>;
   /**
    * The component's no-button for a star dialog's actions: a press records `noChosen` and
    * waits for it, closes `dialog` with 'no', then runs `afterAction`.

@@ -59,7 +59,10 @@ function setup(stored: Record<string, string> = {}, config: Partial<RatingPrompt
   let now = NOW;
   const clock: Clock = { now: () => now, setTimeout: () => 0, clearTimeout: () => {} };
   const launched: string[] = [];
-  const urlLauncher: UrlLauncher = { canLaunch: async () => true, launch: async (url) => void launched.push(url) };
+  const urlLauncher: UrlLauncher = {
+    canLaunch: async () => true,
+    launch: async (url) => void launched.push(url),
+  };
   const preferences = createPreferencesProvider(store.plugin, { log: () => {} });
   const prompt = new RatingPromptComponent(
     { ...RATING_PROMPT_SETTINGS, storeIdentifier: 'com.example.vesparo', ...config },
@@ -88,7 +91,11 @@ describe('rating prompt entries', () => {
   });
 
   it('keeps stored entries and treats unreadable ones as missing', async () => {
-    const t = setup({ rateMyApp_minimumDate: '123', rateMyApp_launches: 'x', rateMyApp_doNotOpenAgain: '1' });
+    const t = setup({
+      rateMyApp_minimumDate: '123',
+      rateMyApp_launches: 'x',
+      rateMyApp_doNotOpenAgain: '1',
+    });
     await t.prompt.initialize();
     expect(t.entries()).toEqual(entriesOf(123, 1, false));
   });
@@ -196,7 +203,9 @@ describe('rating dialog', () => {
     expect(handle.isOpen).toBe(false);
     await flush();
     expect(log).toEqual(['listener rate', 'event rateChosen', 'event saved']);
-    expect(t.launched).toEqual(['https://play.google.com/store/apps/details?id=com.example.vesparo']);
+    expect(t.launched).toEqual([
+      'https://play.google.com/store/apps/details?id=com.example.vesparo',
+    ]);
     expect(t.store.saved.get('rateMyApp_doNotOpenAgain')).toBe('true');
   });
 
@@ -265,7 +274,9 @@ describe('star dialog', () => {
       actionsBuilder: (dialog, stars) => {
         builds.push(stars);
         const cancel = t.prompt.noButton(dialog, 'İPTAL', afterAction);
-        return stars === 0 ? [cancel] : [{ label: 'TAMAM', onPress: () => dialog.close('rate') }, cancel];
+        return stars === 0
+          ? [cancel]
+          : [{ label: 'TAMAM', onPress: () => dialog.close('rate') }, cancel];
       },
     });
     const [{ request, handle }] = shown;
@@ -280,7 +291,9 @@ describe('star dialog', () => {
     const { props, builds } = openStarDialog(t);
     expect(t.events).toEqual(['starDialogOpened']);
     expect(props.title).toBe('Rate this app');
-    expect(props.message).toBe('You like this app ? Then take a little bit of your time to leave a rating :');
+    expect(props.message).toBe(
+      'You like this app ? Then take a little bit of your time to leave a rating :',
+    );
     expect(props.initialActions.map((a) => a.label)).toEqual(['İPTAL']);
     expect(props.onRated(4).map((a) => a.label)).toEqual(['TAMAM', 'İPTAL']);
     expect(builds).toEqual([0, 4]);
@@ -291,7 +304,9 @@ describe('star dialog', () => {
     await t.prompt.initialize();
     const order: string[] = [];
     t.prompt.events.subscribe((event) => order.push(event));
-    const { props, handle, result } = openStarDialog(t, () => order.push(`after, dialog open: ${handle.isOpen}`));
+    const { props, handle, result } = openStarDialog(t, () =>
+      order.push(`after, dialog open: ${handle.isOpen}`),
+    );
     order.length = 0;
     props.initialActions[0].onPress();
     expect(await result).toBe('no');

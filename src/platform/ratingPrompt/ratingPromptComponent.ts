@@ -1,11 +1,15 @@
-import type { BuildContext, DialogHandle } from '../../app/navigation';
+import type { BuildContext } from '../../app/navigation';
 import { storeListingUrl } from '../../engagement/storeListing';
 import type { Clock } from '../clock';
 import type { PreferencesProvider, PreferencesStore } from '../preferences';
 import { EventStream, type Stream } from '../stream';
 import type { UrlLauncher } from '../urlLauncher';
-import { DoNotOpenAgainCondition, LaunchesCondition, MinimumDaysCondition, type Condition } from './conditions';
-import './dialogs';
+import {
+  DoNotOpenAgainCondition,
+  LaunchesCondition,
+  MinimumDaysCondition,
+  type Condition,
+} from './conditions';
 import type {
   DialogAction,
   RateDialogOptions,
@@ -25,7 +29,8 @@ export interface RatingPromptDeps {
 }
 
 const STAR_DIALOG_TITLE = 'Rate this app';
-const STAR_DIALOG_MESSAGE = 'You like this app ? Then take a little bit of your time to leave a rating :';
+const STAR_DIALOG_MESSAGE =
+  'You like this app ? Then take a little bit of your time to leave a rating :';
 
 const EVENT_OF_BUTTON = {
   rate: 'rateChosen',
@@ -74,7 +79,10 @@ export class RatingPromptComponent implements RatingPrompt {
     await this.save(store);
   }
 
-  showRateDialog(context: BuildContext, options: RateDialogOptions): Promise<RatingDialogButton | undefined> {
+  showRateDialog(
+    context: BuildContext,
+    options: RateDialogOptions,
+  ): Promise<RatingDialogButton | undefined> {
     void this.callEvent('ratingDialogOpened');
     const press = async (button: RatingDialogButton) => {
       if (options.listener && !options.listener(button)) return;
@@ -82,7 +90,7 @@ export class RatingPromptComponent implements RatingPrompt {
       handle.close(button);
       if (button === 'rate') await this.launchStore();
     };
-    const handle: DialogHandle<RatingDialogButton> = context.navigator.showDialog<RatingDialogButton>({
+    const handle = context.navigator.showDialog<RatingDialogButton>({
       kind: 'ratingDialog',
       props: {
         title: options.title,
@@ -100,13 +108,15 @@ export class RatingPromptComponent implements RatingPrompt {
     return handle.closed;
   }
 
-  showStarRateDialog(context: BuildContext, options: StarRateDialogOptions): Promise<RatingDialogButton | undefined> {
+  showStarRateDialog(
+    context: BuildContext,
+    options: StarRateDialogOptions,
+  ): Promise<RatingDialogButton | undefined> {
     void this.callEvent('starDialogOpened');
-    // The actions are built before the dialog exists; they reach it only when pressed.
-    let handle: DialogHandle<RatingDialogButton> | undefined;
-    const control: RatingDialogControl = { close: (result) => handle?.close(result) };
+    // The first actions are built before the dialog exists; they reach it only when pressed.
+    const control: RatingDialogControl = { close: (result) => handle.close(result) };
     const build = (stars: number) => options.actionsBuilder(control, stars);
-    handle = context.navigator.showDialog<RatingDialogButton>({
+    const handle = context.navigator.showDialog<RatingDialogButton>({
       kind: 'starRatingDialog',
       props: {
         title: options.title ?? STAR_DIALOG_TITLE,

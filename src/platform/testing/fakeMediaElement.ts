@@ -62,7 +62,8 @@ export class FakeMediaElement implements MediaElement {
     }
     const wasPaused = this.paused;
     this.paused = false;
-    if (!this.hasMetadata) return new Promise((resolve, reject) => this.pending.push({ resolve, reject }));
+    if (!this.hasMetadata)
+      return new Promise((resolve, reject) => this.pending.push({ resolve, reject }));
     if (wasPaused) this.dispatch('playing');
     return Promise.resolve();
   }

@@ -1,0 +1,295 @@
+// Benchmarks, in headless Chromium at 4x CPU slowdown:
+// 1. the main-thread time the colour step costs per large picture (target: 2 ms or less);
+// 2. the loader's dropped frames over 3 s while the main thread runs a 40 ms busy task
+//    every 200 ms (target: 0).
+// It builds a small page from the app's own modules with Vite, serves it with `vite preview`
+// and reads the figures from Chromium's trace. Prints plain lines.
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { dirname, join, relative, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { chromium } from 'playwright-core';
+import { build, preview } from 'vite';
+import { requireChromium } from '../chromium.mjs';
+
+const repo = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+const images = join(repo, 'public/assets/images');
+const harness = join(repo, 'node_modules/.tmp/bench-palette-loader');
+const PICTURES = 46;
+const CPU_SLOWDOWN = 4;
+const PALETTE_ROUNDS = 3;
+const LOADER_RUNS = 3;
+
+const pictures = await waitForPictures();
+const server = await serveHarness();
+const baseUrl = server.resolvedUrls.local[0];
+const browser = await chromium.launch({ executablePath: requireChromium() });
+try {
+  await benchPalette(pictures.map((name) => `assets/images/${name}`));
+  await benchLoader();
+} finally {
+  await browser.close();
+  await server.close();
+}
+
+/** The large pictures come from the asset generator, which may still be running. */
+async function waitForPictures() {
+  const deadline = Date.now() + 10 * 60_000;
+  for (;;) {
+    const names = existsSync(images)
+      ? readdirSync(images).filter((name) => name.endsWith('_buyuk.png'))
+      : [];
+    if (names.length >= PICTURES && names.every((name) => isCompletePng(join(images, name))))
+      return names.sort();
+    if (Date.now() > deadline)
+      throw new Error(`Only ${names.length} of ${PICTURES} large pictures in ${images}`);
+    console.log(`waiting for pictures: ${names.length} of ${PICTURES}`);
+    await new Promise((done) => setTimeout(done, 5000));
+  }
+}
+
+function isCompletePng(path) {
+  const bytes = readFileSync(path);
+  return (
+    bytes.length > 12 &&
+    bytes.subarray(bytes.length - 8, bytes.length - 4).toString('latin1') === 'IEND'
+  );
+}
+
+async function serveHarness() {
+  rmSync(harness, { recursive: true, force: true });
+  mkdirSync(harness, { recursive: true });
+  const from = (path) => relative(harness, join(repo, path)).split(sep).join('/');
+  writeFileSync(
+    join(harness, 'index.html'),
+    '<!doctype html><html><body style="margin:0"><div id="root"></div><script type="module" src="./main.jsx"></script></body></html>',
+  );
+  writeFileSync(
+    join(harness, 'main.jsx'),
+    `import { createRoot } from 'react-dom/client';
+import { PlatformContext } from '${from('src/app/platformContext.tsx')}';
+import { ColorLoader3 } from '${from('src/loader/loader3.tsx')}';
+import { createWebPaletteExtractor } from '${from('src/platform/palette.web.ts')}';
+
+const options = { maximumColorCount: 16, timeoutMs: 15000 };
+
+window.bench = {
+  async palette(paths, onMainThread) {
+    const worker = window.Worker;
+    if (onMainThread) delete window.Worker;
+    const extractor = createWebPaletteExtractor();
+    window.Worker = worker;
+    const results = [];
+    for (const [i, path] of paths.entries()) {
+      await new Promise((done) => setTimeout(done, 100));
+      performance.mark('palette-start-' + i);
+      const start = performance.now();
+      const work = extractor.extract(path, options);
+      const posted = performance.now() - start;
+      const result = await work;
+      performance.mark('palette-end-' + i);
+      results.push({ path, posted, result });
+    }
+    return results;
+  },
+  mount(kind) {
+    const root = document.getElementById('root');
+    if (kind === 'loader') {
+      const platform = { debug: { log() {} } };
+      createRoot(root).render(<PlatformContext.Provider value={platform}><ColorLoader3 radius={20} dotSize={5} /></PlatformContext.Provider>);
+    } else {
+      // Control: a spinner whose turn is written on every frame from the main thread.
+      root.innerHTML = '<div style="width:40px;height:40px;margin:30px;background:#e91e63"></div>';
+      const spinner = root.firstElementChild;
+      const frame = (now) => {
+        spinner.style.transform = 'rotate(' + (now % 3000) / 3000 + 'turn)';
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    }
+    setInterval(() => {
+      const end = performance.now() + 40;
+      while (performance.now() < end);
+    }, 200);
+  },
+};
+`,
+  );
+  const outDir = join(harness, 'dist');
+  const config = {
+    configFile: false,
+    root: harness,
+    base: './',
+    logLevel: 'warn',
+    publicDir: false,
+    plugins: [react()],
+    worker: { format: 'es' },
+    build: { outDir, assetsDir: 'bench', target: 'es2022' },
+  };
+  await build(config);
+  symlinkSync(join(repo, 'public/assets'), join(outDir, 'assets'));
+  return preview({ ...config, preview: { host: '127.0.0.1', port: 4390 } });
+}
+
+async function openPage() {
+  const page = await browser.newPage();
+  await page.goto(baseUrl);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { page, cdp };
+}
+
+async function traced(cdp, categories, run) {
+  const events = [];
+  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
+  const complete = new Promise((done) => cdp.once('Tracing.tracingComplete', done));
+  await cdp.send('Tracing.start', { categories, transferMode: 'ReportEvents' });
+  const value = await run();
+  await cdp.send('Tracing.end');
+  await complete;
+  return { value, events };
+}
+
+async function benchPalette(paths) {
+  console.log(`palette: ${paths.length} pictures, ${CPU_SLOWDOWN}x CPU slowdown`);
+  const medians = [];
+  let workerResults;
+  for (let round = 1; round <= PALETTE_ROUNDS; round++) {
+    const worker = await paletteRound(paths, false);
+    medians.push(worker.median);
+    workerResults ??= worker.results;
+    console.log(
+      `palette round ${round} (worker): main thread per picture median ${ms(worker.median)}, max ${ms(worker.max)}; call returns after median ${ms(worker.posted)}`,
+    );
+  }
+  console.log(
+    `palette main-thread cost per picture (worker), median of rounds: ${ms(median(medians))} (target <= 2 ms)`,
+  );
+
+  const fallback = await paletteRound(paths, true);
+  console.log(
+    `palette main-thread cost per picture (main-thread fallback, for comparison): median ${ms(fallback.median)}, max ${ms(fallback.max)}`,
+  );
+  const same = workerResults.filter((r, i) =>
+    sameColours(r.result, fallback.results[i].result),
+  ).length;
+  console.log(`palette worker and fallback agree on ${same} of ${paths.length} pictures`);
+  const first = workerResults[0];
+  console.log(
+    `palette ${first.path}: dominant ${hex(first.result.dominant)}, vibrant ${hex(first.result.vibrant)}, light vibrant ${hex(first.result.lightVibrant)}`,
+  );
+}
+
+/**
+ * Main-thread cost of one extraction: the time the page's main thread spends running tasks
+ * between the mark before the call and the mark after the result arrived (posting the
+ * request, the reply's message event and the promise's resolution), from the trace.
+ */
+async function paletteRound(paths, onMainThread) {
+  const { page, cdp } = await openPage();
+  const { value: results, events } = await traced(cdp, 'toplevel,blink.user_timing', () =>
+    page.evaluate(([list, main]) => window.bench.palette(list, main), [paths, onMainThread]),
+  );
+  await page.close();
+  const marks = new Map(
+    events.filter((e) => e.name.startsWith('palette-')).map((e) => [e.name, e]),
+  );
+  const { pid, tid } = marks.get('palette-start-0');
+  const tasks = union(
+    events
+      .filter(
+        (e) =>
+          e.pid === pid &&
+          e.tid === tid &&
+          e.ph === 'X' &&
+          e.name === 'ThreadControllerImpl::RunTask',
+      )
+      .map((e) => [e.ts, e.ts + e.dur]),
+  );
+  const costs = paths.map((_, i) => {
+    const start = marks.get(`palette-start-${i}`).ts;
+    const end = marks.get(`palette-end-${i}`).ts;
+    return (
+      tasks.reduce((sum, [a, b]) => sum + Math.max(0, Math.min(b, end) - Math.max(a, start)), 0) /
+      1000
+    );
+  });
+  return {
+    median: median(costs),
+    max: Math.max(...costs),
+    posted: median(results.map((r) => r.posted)),
+    results,
+  };
+}
+
+async function benchLoader() {
+  console.log(`loader: 3 s with a 40 ms busy task every 200 ms, ${CPU_SLOWDOWN}x CPU slowdown`);
+  const dropped = [];
+  for (let run = 1; run <= LOADER_RUNS; run++) {
+    const frames = await frameRun('loader');
+    dropped.push(frames.dropped);
+    console.log(
+      `loader run ${run}: ${frames.dropped} dropped, ${frames.partial} partially presented (turn shown, dots not yet moved), ${frames.presented} presented`,
+    );
+  }
+  console.log(`loader dropped frames over 3 s, median of runs: ${median(dropped)} (target 0)`);
+  const control = await frameRun('control');
+  console.log(`control (turn written every frame on the main thread): ${control.dropped} dropped`);
+}
+
+/** Counts the renderer's frames by Chromium's own frame reporter. */
+async function frameRun(kind) {
+  const { page, cdp } = await openPage();
+  await page.evaluate((k) => window.bench.mount(k), kind);
+  await page.waitForTimeout(500);
+  const { events } = await traced(cdp, 'disabled-by-default-devtools.timeline.frame', () =>
+    page.waitForTimeout(3000),
+  );
+  await page.close();
+  const states = events
+    .filter((e) => e.name === 'PipelineReporter' && e.ph === 'b' && e.args?.frame_reporter)
+    .map((e) => e.args.frame_reporter);
+  const count = (state, smoothOnly = false) =>
+    states.filter((r) => r.state === state && (!smoothOnly || r.affects_smoothness)).length;
+  return {
+    dropped: count('STATE_DROPPED'),
+    partial: count('STATE_PRESENTED_PARTIAL', true),
+    presented: count('STATE_PRESENTED_ALL'),
+  };
+}
+
+function union(intervals) {
+  const merged = [];
+  for (const [a, b] of intervals.sort((x, y) => x[0] - y[0])) {
+    const last = merged.at(-1);
+    if (last && a <= last[1]) last[1] = Math.max(last[1], b);
+    else merged.push([a, b]);
+  }
+  return merged;
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+function sameColours(a, b) {
+  return a.dominant === b.dominant && a.vibrant === b.vibrant && a.lightVibrant === b.lightVibrant;
+}
+
+function ms(value) {
+  return `${value.toFixed(2)} ms`;
+}
+
+function hex(argb) {
+  return argb === null ? 'none' : `0x${argb.toString(16).toUpperCase().padStart(8, '0')}`;
+}

@@ -1,0 +1,10 @@
+import { App, type AppPlugin } from '@capacitor/app';
+import type { AppCloser } from './appCloser';
+
+export function createAndroidAppCloser(plugin: Pick<AppPlugin, 'exitApp'> = App): AppCloser {
+  return {
+    closeApp() {
+      void plugin.exitApp();
+    },
+  };
+}

@@ -1,0 +1,50 @@
+import type { ShareSheet } from './share';
+import type { Toast } from './toast';
+
+/** What the web share sheet uses of `navigator`. */
+export interface ShareNavigator {
+  share?: (data: ShareData) => Promise<void>;
+  clipboard?: { writeText(text: string): Promise<void> };
+}
+
+export const COPIED_TOAST_TEXT = 'Bağlantı panoya kopyalandı';
+
+const isAbort = (error: unknown) =>
+  typeof error === 'object' && error !== null && 'name' in error && error.name === 'AbortError';
+
+export function createWebShareSheet(toast: Toast, nav: ShareNavigator = navigator): ShareSheet {
+  const notify = (text: string) =>
+    toast.show({
+      text,
+      position: 'bottom',
+      duration: 'long',
+      backgroundColor: 0x61000000,
+      textColor: 0xffffffff,
+      fontSize: 16,
+    });
+
+  const copy = async (text: string) => {
+    if (!nav.clipboard) return false;
+    try {
+      await nav.clipboard.writeText(text);
+      return true;
+    } catch {
+      return false;
+    }
+  };
+
+  return {
+    async share(text, subject) {
+      if (nav.share) {
+        try {
+          await nav.share(subject === undefined ? { text } : { text, title: subject });
+          return;
+        } catch (error) {
+          // The user closed the sheet: nothing more to do.
+          if (isAbort(error)) return;
+        }
+      }
+      notify((await copy(text)) ? COPIED_TOAST_TEXT : text);
+    },
+  };
+}
