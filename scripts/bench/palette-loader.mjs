@@ -91,12 +91,11 @@ window.bench = {
     for (const [i, path] of paths.entries()) {
       await new Promise((done) => setTimeout(done, 100));
       performance.mark('palette-start-' + i);
-      const start = performance.now();
       const work = extractor.extract(path, options);
-      const posted = performance.now() - start;
+      performance.mark('palette-posted-' + i);
       const result = await work;
       performance.mark('palette-end-' + i);
-      results.push({ path, posted, result });
+      results.push({ path, result });
     }
     return results;
   },
@@ -167,7 +166,7 @@ async function benchPalette(paths) {
     medians.push(worker.median);
     workerResults ??= worker.results;
     console.log(
-      `palette round ${round} (worker): main thread per picture median ${ms(worker.median)}, max ${ms(worker.max)}; call returns after median ${ms(worker.posted)}`,
+      `palette round ${round} (worker): main thread per picture median ${ms(worker.median)} (call ${ms(worker.call)} + result ${ms(worker.delivery)}), max ${ms(worker.max)}; other main-thread tasks meanwhile ${ms(worker.other)}`,
     );
   }
   console.log(
@@ -176,7 +175,7 @@ async function benchPalette(paths) {
 
   const fallback = await paletteRound(paths, true);
   console.log(
-    `palette main-thread cost per picture (main-thread fallback, for comparison): median ${ms(fallback.median)}, max ${ms(fallback.max)}`,
+    `palette main-thread cost per picture (main-thread fallback, for comparison): median ${ms(fallback.median)} (call ${ms(fallback.call)} + result ${ms(fallback.delivery)}), max ${ms(fallback.max)}; other main-thread tasks meanwhile ${ms(fallback.other)}`,
   );
   const same = workerResults.filter((r, i) =>
     sameColours(r.result, fallback.results[i].result),
@@ -189,9 +188,11 @@ async function benchPalette(paths) {
 }
 
 /**
- * Main-thread cost of one extraction: the time the page's main thread spends running tasks
- * between the mark before the call and the mark after the result arrived (posting the
- * request, the reply's message event and the promise's resolution), from the trace.
+ * Main-thread cost of one extraction, from the trace: the call itself (from the mark before it
+ * to the mark after it: building and posting the request) plus the task that delivers the
+ * result (from its start to the mark in the awaiting code: the reply's message event, its
+ * decoding and the promise's resolution). Other main-thread tasks that run while the picture
+ * is being worked on are counted apart: they are the browser's own traffic, not this code.
  */
 async function paletteRound(paths, onMainThread) {
   const { page, cdp } = await openPage();
@@ -199,33 +200,28 @@ async function paletteRound(paths, onMainThread) {
     page.evaluate(([list, main]) => window.bench.palette(list, main), [paths, onMainThread]),
   );
   await page.close();
-  const marks = new Map(
-    events.filter((e) => e.name.startsWith('palette-')).map((e) => [e.name, e]),
-  );
-  const { pid, tid } = marks.get('palette-start-0');
-  const tasks = union(
-    events
-      .filter(
-        (e) =>
-          e.pid === pid &&
-          e.tid === tid &&
-          e.ph === 'X' &&
-          e.name === 'ThreadControllerImpl::RunTask',
-      )
-      .map((e) => [e.ts, e.ts + e.dur]),
+  const marks = new Map(events.filter((e) => e.name.startsWith('palette-')).map((e) => [e.name, e.ts]));
+  const { pid, tid } = events.find((e) => e.name === 'palette-start-0');
+  const tasks = events.filter(
+    (e) => e.pid === pid && e.tid === tid && e.ph === 'X' && e.name === 'ThreadControllerImpl::RunTask',
   );
   const costs = paths.map((_, i) => {
-    const start = marks.get(`palette-start-${i}`).ts;
-    const end = marks.get(`palette-end-${i}`).ts;
-    return (
-      tasks.reduce((sum, [a, b]) => sum + Math.max(0, Math.min(b, end) - Math.max(a, start)), 0) /
-      1000
-    );
+    const start = marks.get(`palette-start-${i}`);
+    const posted = marks.get(`palette-posted-${i}`);
+    const end = marks.get(`palette-end-${i}`);
+    const delivery = tasks.find((t) => t.ts <= end && end <= t.ts + t.dur);
+    const other = tasks
+      .filter((t) => t !== delivery && t.ts >= posted && t.ts + t.dur <= end)
+      .reduce((sum, t) => sum + t.dur, 0);
+    return { call: (posted - start) / 1000, delivery: (end - delivery.ts) / 1000, other: other / 1000 };
   });
+  const totals = costs.map((c) => c.call + c.delivery);
   return {
-    median: median(costs),
-    max: Math.max(...costs),
-    posted: median(results.map((r) => r.posted)),
+    median: median(totals),
+    max: Math.max(...totals),
+    call: median(costs.map((c) => c.call)),
+    delivery: median(costs.map((c) => c.delivery)),
+    other: median(costs.map((c) => c.other)),
     results,
   };
 }

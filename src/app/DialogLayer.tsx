@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { useSyncExternalStore } from 'react';
+import { Suspense, useSyncExternalStore } from 'react';
 import type { DialogKind, DialogKinds } from './navigation';
 import type { PageStack } from './pageStack';
 
@@ -27,6 +27,10 @@ export function DialogLayer({ stack }: { stack: PageStack }) {
   return dialogs.map(({ id, request, handle }) => {
     const View = registry.get(request.kind);
     if (!View) throw new Error(`no view registered for dialog "${request.kind}"`);
-    return <View key={id} props={request.props} close={handle.close} />;
+    return (
+      <Suspense key={id} fallback={null}>
+        <View props={request.props} close={handle.close} />
+      </Suspense>
+    );
   });
 }

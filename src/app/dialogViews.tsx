@@ -1,13 +1,27 @@
-import { registerDialog } from './DialogLayer';
-import { ExitConfirmationDialog } from '../engagement/ExitConfirmationDialog';
-import { RatingDialog } from '../engagement/RatingDialog';
-import { StarRatingDialog } from '../engagement/StarRatingDialog';
-import { LoadingDialog } from '../song_list/LoadingDialog';
+import { lazy, type ComponentType } from 'react';
+import { registerDialog, type DialogViewProps } from './DialogLayer';
+import type { DialogKind } from './navigation';
 
-/** The view of every dialog kind the app shows. */
+const loadTable = () => import('./dialogViewTable');
+
+/** Fetches the dialogs' code ahead of the first dialog. */
+export const preloadDialogViews = () => void loadTable();
+
+const KINDS: readonly DialogKind[] = [
+  'songLoading',
+  'exitConfirmation',
+  'ratingDialog',
+  'starRatingDialog',
+];
+
+function registerLazily<K extends DialogKind>(kind: K): void {
+  const view = lazy(async (): Promise<{ default: ComponentType<DialogViewProps<K>> }> => {
+    const { dialogViewTable } = await loadTable();
+    return { default: dialogViewTable[kind] };
+  });
+  registerDialog(kind, view);
+}
+
 export function registerDialogViews(): void {
-  registerDialog('songLoading', LoadingDialog);
-  registerDialog('exitConfirmation', ExitConfirmationDialog);
-  registerDialog('ratingDialog', RatingDialog);
-  registerDialog('starRatingDialog', StarRatingDialog);
+  KINDS.forEach(registerLazily);
 }

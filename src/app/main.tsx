@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './app.css';
-import { registerDialogViews } from './dialogViews';
+import { preloadDialogViews, registerDialogViews } from './dialogViews';
 import { MyApp } from './MyApp';
 import { connectBrowserHistory } from './browserHistory.web';
 import { heroTransitionRunner } from './heroTransition.web';
@@ -10,7 +10,7 @@ import { preloadPlayer } from './PageStackView';
 import { createPlatform } from '../platform';
 
 registerDialogViews();
-const platform = createPlatform();
+const platform = await createPlatform();
 const stack = new PageStack();
 stack.setTransitionRunner(heroTransitionRunner);
 connectBrowserHistory(stack);
@@ -22,6 +22,10 @@ createRoot(document.getElementById('root')!).render(
   </StrictMode>,
 );
 
-// The player's code is fetched once the list is up, ahead of the first pick.
-if ('requestIdleCallback' in window) requestIdleCallback(preloadPlayer);
-else setTimeout(preloadPlayer, 1000);
+// The player's and the dialogs' code is fetched once the list is up, ahead of the first use.
+const preload = () => {
+  preloadPlayer();
+  preloadDialogViews();
+};
+if ('requestIdleCallback' in window) requestIdleCallback(preload, { timeout: 3000 });
+else setTimeout(preload, 1000);

@@ -1,13 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PageStack } from './pageStack';
+import '../song_list/playListScreen';
 import { MyAppp } from '../player/myAppp';
 import { PlayListScreen } from '../song_list/playListScreen';
-
-declare module './navigation' {
-  interface DialogKinds {
-    testDialog: { readonly label: string };
-  }
-}
 
 function stackWithList() {
   const stack = new PageStack();
@@ -41,8 +36,8 @@ describe('page stack', () => {
   it('closes the top dialog on back before touching the pages', async () => {
     const stack = stackWithList();
     stack.pushNamed('/sarkiPlayer/1');
-    const first = stack.showDialog({ kind: 'testDialog', props: { label: 'a' } });
-    const second = stack.showDialog<boolean>({ kind: 'testDialog', props: { label: 'b' } });
+    const first = stack.showDialog({ kind: 'songLoading', props: { autoCloseMs: 1 } });
+    const second = stack.showDialog<boolean>({ kind: 'songLoading', props: { autoCloseMs: 2 } });
     expect(await stack.back()).toBe('dialogClosed');
     expect(second.isOpen).toBe(false);
     expect(first.isOpen).toBe(true);

@@ -1,59 +1,46 @@
 import { Capacitor } from '@capacitor/core';
-import { AndroidAdClient } from './ads.android';
-import { TestAdClient } from './ads.web';
-import { createAndroidAppCloser } from './appCloser.android';
-import { createWebAppCloser } from './appCloser.web';
+import type { PlatformAdapters } from './adapters';
+import { webAdapters } from './adapters.web';
+import type { TestAdClient } from './ads.web';
 import { createWebAudioPlayerFactory } from './audioPlayer.web';
-import { connectAndroidBackButton } from './backButton.android';
 import { systemClock } from './clock';
 import { browserConsole } from './debugConsole';
-import { createAndroidMediaSession } from './mediaSession.android';
-import { createWebMediaSession } from './mediaSession.web';
 import { createWebPaletteExtractor } from './palette.web';
 import type { Platform } from './platform';
 import { createCapacitorPreferences } from './preferences.web';
 import { RatingPromptComponent } from './ratingPrompt/ratingPromptComponent';
-import { createAndroidShareSheet } from './share.android';
-import { createWebShareSheet } from './share.web';
 import { ToastQueue } from './toast';
-import { createAndroidUrlLauncher } from './urlLauncher.android';
-import { createWebUrlLauncher } from './urlLauncher.web';
 import { randomUuid } from './uuid';
 
 export type { Platform } from './platform';
 
-/** The web's ad client renders its own test creatives; the app root mounts its layer. */
-export interface WebExtras {
-  readonly testAds: TestAdClient | null;
-}
-
-/** Picks the adapters once, for the platform the app runs on. */
-export function createPlatform(): Platform & WebExtras {
-  const android = Capacitor.getPlatform() === 'android';
+/**
+ * Picks the adapters once, for the platform the app runs on. Android's adapters are loaded
+ * only there, so the web bundle carries none of their plugins.
+ */
+export async function createPlatform(): Promise<
+  Platform & { readonly testAds: TestAdClient | null }
+> {
   const debug = browserConsole;
   const clock = systemClock;
   const toast = new ToastQueue();
+  const adapters: PlatformAdapters =
+    Capacitor.getPlatform() === 'android'
+      ? (await import('./adapters.android')).androidAdapters()
+      : webAdapters({ toast, clock });
   const preferences = createCapacitorPreferences(debug);
-  const urlLauncher = android ? createAndroidUrlLauncher() : createWebUrlLauncher();
-  const testAds = android ? null : new TestAdClient();
+  const { urlLauncher } = adapters;
   return {
-    kind: android ? 'android' : 'web',
+    ...adapters,
     debug,
     clock,
     uuid: randomUuid,
     toast,
-    audio: createWebAudioPlayerFactory({
-      mediaSession: android ? createAndroidMediaSession() : createWebMediaSession(),
-    }),
+    // The same <audio> element plays in the browser and in Android's web view.
+    audio: createWebAudioPlayerFactory({ mediaSession: adapters.mediaSession }),
     palette: createWebPaletteExtractor(),
-    ads: testAds ?? new AndroidAdClient(),
-    testAds,
     preferences,
-    share: android ? createAndroidShareSheet() : createWebShareSheet(toast),
-    urlLauncher,
-    appCloser: android ? createAndroidAppCloser() : createWebAppCloser(clock),
     createRatingPrompt: (config) =>
       new RatingPromptComponent(config, { preferences, clock, urlLauncher }),
-    connectBackButton: android ? connectAndroidBackButton : () => {},
   };
 }

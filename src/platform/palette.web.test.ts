@@ -30,7 +30,6 @@ describe('createWebPaletteExtractor with a worker', () => {
     vi.stubGlobal('createImageBitmap', () => Promise.reject(new Error('unused')));
   });
   afterEach(() => {
-    vi.useRealTimers();
     vi.unstubAllGlobals();
   });
 
@@ -43,8 +42,11 @@ describe('createWebPaletteExtractor with a worker', () => {
     const [a, b] = worker.posted;
     expect(a).toEqual({
       seq: a.seq,
-      url: 'http://localhost:3000/assets/images/a_buyuk.png',
+      path: 'assets/images/a_buyuk.png',
+      base: 'http://localhost:3000/',
       maxColors: 16,
+      timeoutMs: 15000,
+      askedAt: expect.any(Number),
     });
     expect(b.seq).not.toBe(a.seq);
 
@@ -60,20 +62,6 @@ describe('createWebPaletteExtractor with a worker', () => {
     const [worker] = FakeWorker.created;
     worker.reply({ seq: worker.posted[0].seq, error: 'Picture x could not be loaded (HTTP 404)' });
     await expect(work).rejects.toThrow('Picture x could not be loaded (HTTP 404)');
-  });
-
-  it('rejects once the time limit passes, and ignores the late reply', async () => {
-    vi.useFakeTimers();
-    const work = createWebPaletteExtractor().extract('assets/images/a_buyuk.png', options);
-    let outcome: string | undefined;
-    work.catch((error: Error) => (outcome = error.message));
-    await vi.advanceTimersByTimeAsync(14999);
-    expect(outcome).toBeUndefined();
-    await vi.advanceTimersByTimeAsync(1);
-    expect(outcome).toBe('Picture assets/images/a_buyuk.png did not load within 15000 ms');
-    const [worker] = FakeWorker.created;
-    worker.reply({ seq: worker.posted[0].seq, result: result(1) });
-    await expect(work).rejects.toThrow('did not load within 15000 ms');
   });
 
   it('fails what it holds when the worker cannot start', async () => {

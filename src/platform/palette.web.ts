@@ -1,9 +1,9 @@
-// Web (and Android WebView) palette extractor: the colour pass runs in a module worker, so the
-// page's main thread only posts a request and reads back three numbers.
-import type { PaletteExtractor, PaletteResult } from './palette';
+// Web (and Android WebView) palette extractor. The pass runs in a module worker, which also
+// keeps the time limit: the page's main thread only posts a request and reads three numbers.
+// Where the browser has no worker with OffscreenCanvas, it runs on the main thread instead.
+import type { PaletteExtractor, PaletteOptions, PaletteResult } from './palette';
 import { paletteFromPixels } from './palette/generate';
-import type { PaletteReply, PaletteRequest } from './palette/protocol';
-import { scaledSize } from './palette/quantize';
+import { timeoutMessage, type PaletteReply, type PaletteRequest } from './palette/protocol';
 
 export function createWebPaletteExtractor(): PaletteExtractor {
   let worker: PaletteWorker | null = null;
@@ -12,19 +12,13 @@ export function createWebPaletteExtractor(): PaletteExtractor {
     typeof OffscreenCanvas !== 'undefined' &&
     typeof createImageBitmap !== 'undefined';
   return {
-    extract(assetPath, { maximumColorCount, timeoutMs }) {
-      const url = new URL(assetPath, document.baseURI).href;
-      let work: Promise<PaletteResult>;
-      if (workerUsable) {
-        worker ??= new PaletteWorker(() => {
-          workerUsable = false;
-          worker = null;
-        });
-        work = worker.extract(url, maximumColorCount);
-      } else {
-        work = extractOnMainThread(url, maximumColorCount);
-      }
-      return withTimeout(work, timeoutMs, assetPath);
+    extract(assetPath, options) {
+      if (!workerUsable) return extractOnMainThread(assetPath, options);
+      worker ??= new PaletteWorker(() => {
+        workerUsable = false;
+        worker = null;
+      });
+      return worker.extract(assetPath, options);
     },
   };
 }
@@ -59,48 +53,47 @@ class PaletteWorker {
     });
   }
 
-  extract(url: string, maxColors: number): Promise<PaletteResult> {
+  extract(path: string, { maximumColorCount, timeoutMs }: PaletteOptions): Promise<PaletteResult> {
     const seq = ++this.seq;
+    const request: PaletteRequest = {
+      seq,
+      path,
+      base: document.baseURI,
+      maxColors: maximumColorCount,
+      timeoutMs,
+      askedAt: Date.now(),
+    };
     return new Promise((resolve, reject) => {
       this.pending.set(seq, { resolve, reject });
-      this.worker.postMessage({ seq, url, maxColors } satisfies PaletteRequest);
+      this.worker.postMessage(request);
     });
   }
 }
 
-async function extractOnMainThread(url: string, maxColors: number): Promise<PaletteResult> {
+function extractOnMainThread(
+  path: string,
+  { maximumColorCount, timeoutMs }: PaletteOptions,
+): Promise<PaletteResult> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(timeoutMessage(path, timeoutMs))), timeoutMs);
+    decodeOnMainThread(new URL(path, document.baseURI).href)
+      .then((pixels) => resolve(paletteFromPixels(pixels, maximumColorCount)), reject)
+      .finally(() => clearTimeout(timer));
+  });
+}
+
+async function decodeOnMainThread(url: string): Promise<ImageData> {
   const image = new Image();
   image.src = url;
   await image.decode().catch(() => {
     throw new Error(`Picture ${url} could not be loaded`);
   });
-  const { width, height } = scaledSize(image.naturalWidth, image.naturalHeight);
+  const { naturalWidth: width, naturalHeight: height } = image;
   const canvas = document.createElement('canvas');
   canvas.width = width;
   canvas.height = height;
   const context = canvas.getContext('2d', { willReadFrequently: true });
   if (!context) throw new Error('No 2D context for a canvas');
-  // Nearest neighbour, as Palette scales without filtering.
-  context.imageSmoothingEnabled = false;
-  context.drawImage(image, 0, 0, width, height);
-  return paletteFromPixels(context.getImageData(0, 0, width, height), maxColors);
-}
-
-function withTimeout<T>(work: Promise<T>, timeoutMs: number, assetPath: string): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(
-      () => reject(new Error(`Picture ${assetPath} did not load within ${timeoutMs} ms`)),
-      timeoutMs,
-    );
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
+  context.drawImage(image, 0, 0);
+  return context.getImageData(0, 0, width, height);
 }

@@ -1,7 +1,6 @@
 import { useState, type ReactNode } from 'react';
-import Fab from '@mui/material/Fab';
-import Tooltip from '@mui/material/Tooltip';
 import { argbToCss, materialColors } from '../app/colors';
+import { Tooltip } from '../app/Tooltip';
 
 export interface MenuAction {
   readonly tooltip: string;
@@ -59,30 +58,28 @@ export function ActionMenu({ actions }: { actions: readonly MenuAction[] }) {
               transition: `transform ${DURATION_MS * 0.75}ms ease-out, opacity ${DURATION_MS * 0.75}ms ease-out`,
             }}
           >
-            <Tooltip title={action.tooltip} placement="left">
-              <Fab color="primary" onClick={action.onPress}>
+            <Tooltip title={action.tooltip}>
+              <button type="button" className="fab" onClick={action.onPress}>
                 {action.icon}
-              </Fab>
+              </button>
             </Tooltip>
           </div>
         );
       })}
-      <Tooltip title="Toggle" placement="left">
-        <Fab
+      <Tooltip title="Toggle">
+        <button
+          type="button"
+          className="fab"
           aria-expanded={open}
           onClick={() => setOpen((o) => !o)}
-          sx={{
+          style={{
             position: 'relative',
-            color: '#fff',
             backgroundColor: argbToCss(open ? materialColors.blueAccent : materialColors.orange),
             transition: `background-color ${DURATION_MS}ms ease`,
-            '&:hover': {
-              backgroundColor: argbToCss(open ? materialColors.blueAccent : materialColors.orange),
-            },
           }}
         >
           <MenuIcon open={open} />
-        </Fab>
+        </button>
       </Tooltip>
     </div>
   );

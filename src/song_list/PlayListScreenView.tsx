@@ -1,10 +1,5 @@
 import { useCallback, useEffect } from 'react';
-import AppBar from '@mui/material/AppBar';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import CancelIcon from '@mui/icons-material/Cancel';
-import FavoriteIcon from '@mui/icons-material/Favorite';
-import ShareIcon from '@mui/icons-material/Share';
+import { MaterialIcon } from '../app/MaterialIcon';
 import type { BuildContext } from '../app/navigation';
 import { usePageScope } from '../app/PageStackView';
 import { usePlatform } from '../app/platformContext';
@@ -33,30 +28,26 @@ export function PlayListScreenView({ screen }: { screen: PlayListScreen }) {
 
   const exit = (): MenuAction => ({
     tooltip: 'Çıkış',
-    icon: <CancelIcon />,
+    icon: <MaterialIcon name="cancel" />,
     onPress: () => state.onExitPressed(),
   });
   const rate = (context: BuildContext): MenuAction => ({
     tooltip: 'Beğen',
-    icon: <FavoriteIcon />,
+    icon: <MaterialIcon name="favorite" />,
     onPress: () => state.onRatePressed(context),
   });
   const share = (): MenuAction => ({
     tooltip: 'Paylaş',
-    icon: <ShareIcon />,
+    icon: <MaterialIcon name="share" />,
     onPress: () => state.onSharePressed(),
   });
 
   return (
     <div className="list-screen">
       <div className="list-main">
-        <AppBar position="static">
-          <Toolbar>
-            <Typography variant="h6" component="h1">
-              Vesparo
-            </Typography>
-          </Toolbar>
-        </AppBar>
+        <header className="app-bar">
+          <h1>Vesparo</h1>
+        </header>
         <div className="list-body" style={{ backgroundImage: `url(${assetPaths.listBackground})` }}>
           <SongRows songAt={songAt} onPick={onPick} />
         </div>

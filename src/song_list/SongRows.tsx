@@ -1,20 +1,10 @@
 import { memo, useLayoutEffect, useRef, useState } from 'react';
-import Card from '@mui/material/Card';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemText from '@mui/material/ListItemText';
-import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
+import { MaterialIcon } from '../app/MaterialIcon';
 import { assetPaths, SONG_COUNT, type Sarkilar } from '../models/sarkilar';
 import { visibleRowRange } from './visibleRows';
 
 /** Card (72) plus its 4 px margins: every row has the same height, so rows can be placed directly. */
 export const ROW_HEIGHT = 80;
-
-const cardSx = {
-  m: '4px',
-  height: ROW_HEIGHT - 8,
-  backgroundColor: 'rgba(255, 255, 255, 0.4)',
-  display: 'flex',
-} as const;
 
 const SongRow = memo(function SongRow({
   index,
@@ -26,8 +16,8 @@ const SongRow = memo(function SongRow({
   onPick: (index: number) => void;
 }) {
   return (
-    <Card sx={cardSx}>
-      <ListItemButton onClick={() => onPick(index)} sx={{ gap: 2, px: 2 }}>
+    <div className="song-card" style={{ height: ROW_HEIGHT - 8 }}>
+      <button type="button" className="song-tile" onClick={() => onPick(index)}>
         <img
           src={assetPaths.listPicture(song.sarkiKucukResim)}
           data-hero={String(index)}
@@ -35,19 +25,14 @@ const SongRow = memo(function SongRow({
           width={56}
           height={56}
           decoding="async"
-          style={{ objectFit: 'cover', flex: 'none' }}
         />
-        <ListItemText
-          primary={song.sarkiAdi}
-          secondary={song.sarkiSuresi}
-          slotProps={{
-            primary: { sx: { fontSize: 16, fontWeight: 400 } },
-            secondary: { sx: { fontSize: 16, fontWeight: 700, color: 'text.secondary' } },
-          }}
-        />
-        <ArrowForwardIosIcon sx={{ color: 'action.active' }} />
-      </ListItemButton>
-    </Card>
+        <span className="song-texts">
+          <span className="song-title">{song.sarkiAdi}</span>
+          <span className="song-duration">{song.sarkiSuresi}</span>
+        </span>
+        <MaterialIcon name="arrow_forward_ios" />
+      </button>
+    </div>
   );
 });
 

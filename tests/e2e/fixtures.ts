@@ -1,4 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import { catalogueTitles } from './catalogue';
 
 /** The app's diagnostic lines, in order, for one page. */
 export class ConsoleLog {
@@ -8,12 +9,18 @@ export class ConsoleLog {
       if (message.type() === 'log') this.lines.push(message.text());
     });
   }
-  async waitFor(line: string | RegExp, timeout = 10_000): Promise<void> {
-    await expect
-      .poll(() => this.lines.some((l) => (typeof line === 'string' ? l === line : line.test(l))), {
-        timeout,
-      })
-      .toBe(true);
+  /** Where the next line will go: pass it as `from` to look only at later lines. */
+  mark(): number {
+    return this.lines.length;
+  }
+  /** How many lines from `from` on are `line` (or match it). */
+  count(line: string | RegExp, from = 0): number {
+    return this.lines
+      .slice(from)
+      .filter((l) => (typeof line === 'string' ? l === line : line.test(l))).length;
+  }
+  async waitFor(line: string | RegExp, timeout = 10_000, from = 0): Promise<void> {
+    await expect.poll(() => this.count(line, from), { timeout }).toBeGreaterThan(0);
   }
 }
 
@@ -32,3 +39,13 @@ export async function openList(page: Page, hash = ''): Promise<void> {
   await page.goto(`./${hash}`);
   await expect(page.getByRole('heading', { name: 'Vesparo' })).toBeVisible();
 }
+
+/** Row `index` of the song list, scrolled into view (rows are built only when visible). */
+export async function songRow(page: Page, index: number) {
+  await songList(page).evaluate((el, top) => el.scrollTo(0, top), index * 80);
+  return songList(page).locator('li').filter({ hasText: catalogueTitles[index] });
+}
+
+/** The title line of the player on top. */
+export const playerTitle = (page: Page) =>
+  page.locator('.player-header').getByRole('heading', { level: 2 });

@@ -1,6 +1,7 @@
 // Palette's default targets and how it picks one swatch for each.
 import type { PaletteResult } from '../palette';
 import { quantize, type PixelImage } from './quantize';
+import { scaleDown } from './scale';
 import { f, type Swatch } from './swatch';
 
 export type TargetName =
@@ -67,9 +68,9 @@ export function generatePalette(swatches: readonly Swatch[]): Palette {
   return { swatches, dominant, selected };
 }
 
-/** The whole pass on an already scaled-down picture. */
+/** The whole pass on a picture decoded at its natural size. */
 export function paletteFromPixels(image: PixelImage, maxColors: number): PaletteResult {
-  const palette = generatePalette(quantize(image, maxColors));
+  const palette = generatePalette(quantize(scaleDown(image), maxColors));
   return {
     dominant: palette.dominant?.rgb ?? null,
     vibrant: palette.selected.vibrant?.rgb ?? null,

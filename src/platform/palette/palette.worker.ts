@@ -1,38 +1,41 @@
-// Fetches, decodes, scales and quantizes a picture away from the page's main thread.
+// Fetches, decodes, scales and quantizes a picture away from the page's main thread. The
+// time limit runs here too, so that the page sets no timer and a late fetch is cancelled.
 import { paletteFromPixels } from './generate';
-import type { PaletteReply, PaletteRequest } from './protocol';
-import { scaledSize, type PixelImage } from './quantize';
+import { timeoutMessage, type PaletteReply, type PaletteRequest } from './protocol';
+import type { PixelImage } from './quantize';
 
 self.addEventListener('message', (event: MessageEvent<PaletteRequest>) => {
-  const { seq, url, maxColors } = event.data;
+  const { seq, path, base, maxColors, timeoutMs, askedAt } = event.data;
   const reply = (message: PaletteReply) => self.postMessage(message);
-  loadPixels(url).then(
-    (pixels) => reply({ seq, result: paletteFromPixels(pixels, maxColors) }),
-    (error: unknown) =>
-      reply({ seq, error: error instanceof Error ? error.message : String(error) }),
-  );
+  const late = new AbortController();
+  const timer = setTimeout(() => late.abort(), askedAt + timeoutMs - Date.now());
+  loadPixels(new URL(path, base).href, late.signal)
+    .then(
+      (pixels) => reply({ seq, result: paletteFromPixels(pixels, maxColors) }),
+      (error: unknown) =>
+        reply({
+          seq,
+          error: late.signal.aborted
+            ? timeoutMessage(path, timeoutMs)
+            : error instanceof Error
+              ? error.message
+              : String(error),
+        }),
+    )
+    .finally(() => clearTimeout(timer));
 });
 
-async function loadPixels(url: string): Promise<PixelImage> {
-  const response = await fetch(url);
+async function loadPixels(url: string, signal: AbortSignal): Promise<PixelImage> {
+  const response = await fetch(url, { signal });
   if (!response.ok) throw new Error(`Picture ${url} could not be loaded (HTTP ${response.status})`);
-  const decoded = await createImageBitmap(await response.blob()).catch(() => {
+  const bitmap = await createImageBitmap(await response.blob()).catch(() => {
     throw new Error(`Picture ${url} could not be decoded`);
   });
-  const { width, height } = scaledSize(decoded.width, decoded.height);
-  // Nearest neighbour, as Palette scales without filtering.
-  const bitmap =
-    width === decoded.width && height === decoded.height
-      ? decoded
-      : await createImageBitmap(decoded, {
-          resizeWidth: width,
-          resizeHeight: height,
-          resizeQuality: 'pixelated',
-        });
+  signal.throwIfAborted();
+  const { width, height } = bitmap;
   const context = new OffscreenCanvas(width, height).getContext('2d', { willReadFrequently: true });
   if (!context) throw new Error('No 2D context for an OffscreenCanvas');
   context.drawImage(bitmap, 0, 0);
-  decoded.close();
   bitmap.close();
   return context.getImageData(0, 0, width, height);
 }

@@ -1,21 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { flatPicture } from './fixtures';
-import { isAllowedByDefaultFilter, quantize, scaledSize, type PixelImage } from './quantize';
+import { isAllowedByDefaultFilter, quantize, type PixelImage } from './quantize';
 import { rgbToHsl } from './swatch';
-
-describe('scaledSize', () => {
-  it.each([
-    [112, 112, 112, 112],
-    [200, 50, 200, 50],
-    [224, 224, 112, 112],
-    [1024, 1024, 112, 112],
-    // sqrt(12544 / 20000) = 0.79196...; both sides round up.
-    [200, 100, 159, 80],
-    [100, 200, 80, 159],
-  ])('%i × %i is quantized at %i × %i', (width, height, w, h) => {
-    expect(scaledSize(width, height)).toEqual({ width: w, height: h });
-  });
-});
 
 describe('default filter', () => {
   it.each([

@@ -9,17 +9,6 @@ export interface PixelImage {
   readonly height: number;
 }
 
-/** Palette decodes pictures larger than this many pixels at a smaller size first. */
-export const RESIZE_BITMAP_AREA = 112 * 112;
-
-/** The size Palette scales a picture down to before quantizing it. */
-export function scaledSize(width: number, height: number): { width: number; height: number } {
-  const area = width * height;
-  if (area <= RESIZE_BITMAP_AREA) return { width, height };
-  const ratio = Math.sqrt(RESIZE_BITMAP_AREA / area);
-  return { width: Math.ceil(width * ratio), height: Math.ceil(height * ratio) };
-}
-
 /** Palette's default filter: no near-white, no near-black, no skin tones near the red I line. */
 export function isAllowedByDefaultFilter([hue, saturation, lightness]: Hsl): boolean {
   const white = lightness >= f(0.95);

@@ -1,0 +1,5 @@
+package com.vesparo.cocuksarkilari;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

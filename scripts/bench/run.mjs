@@ -1,0 +1,36 @@
+// `npm run bench`: builds the app once, then runs every benchmark script in this folder in
+// turn (the helpers excepted), each in its own process. Extra arguments go to every script.
+import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { buildApp } from './serve.mjs';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const HELPERS = new Set(['run.mjs', 'serve.mjs', 'lib.mjs']);
+// The page figures first; any other script follows in name order.
+const FIRST = ['lighthouse.mjs', 'player.mjs'];
+
+const scripts = readdirSync(here)
+  .filter((name) => name.endsWith('.mjs') && !HELPERS.has(name))
+  .sort((a, b) => rank(a) - rank(b) || a.localeCompare(b));
+
+buildApp();
+const args = process.argv.slice(2).filter((arg) => arg !== '--no-build');
+const failed = [];
+for (const name of scripts) {
+  console.log(`\n== ${name}`);
+  const result = spawnSync(process.execPath, [join(here, name), '--no-build', ...args], {
+    stdio: 'inherit',
+  });
+  if (result.status !== 0) failed.push(`${name} (exit ${result.status ?? result.signal})`);
+}
+if (failed.length) {
+  console.error(`\nFailed: ${failed.join(', ')}`);
+  process.exit(1);
+}
+
+function rank(name) {
+  const i = FIRST.indexOf(name);
+  return i === -1 ? FIRST.length : i;
+}

@@ -1,0 +1,218 @@
+// What every page benchmark needs: the production build, served with compression as a real
+// host would, and Chromium (driven by Playwright, or bare with a debugging port for Lighthouse).
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import { gzip } from 'node:zlib';
+import { chromium } from 'playwright-core';
+import { requireChromium } from '../chromium.mjs';
+import { hasFlag } from './lib.mjs';
+
+export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+
+// Our own output folder: other builds of dist/ (tests, a developer) may replace it mid-run.
+export const benchDist = join(repoRoot, 'node_modules/.tmp/bench-dist');
+
+/** The phone the page benchmarks emulate: the journeys' viewport, with touch. */
+export const phone = { viewport: { width: 412, height: 892 }, deviceScaleFactor: 1, hasTouch: true };
+
+const CONTENT_TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.mp3': 'audio/mpeg',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
+};
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg', '.txt']);
+// Vite's content-hashed file names may be cached for good; everything else is revalidated.
+const HASHED = /-[A-Za-z0-9_-]{8}\.(js|css|woff2|svg|png)$/;
+
+/**
+ * Builds the app into `benchDist` with `npx vite build`, unless the command line says
+ * `--no-build` and a build is already there.
+ */
+export function buildApp() {
+  if (hasFlag('--no-build') && existsSync(join(benchDist, 'index.html'))) return benchDist;
+  const result = spawnSync(
+    'npx',
+    ['vite', 'build', '--outDir', benchDist, '--emptyOutDir', '--logLevel', 'warn'],
+    { cwd: repoRoot, stdio: 'inherit' },
+  );
+  if (result.status !== 0) throw new Error(`vite build failed (exit ${result.status})`);
+  return benchDist;
+}
+
+/** Serves `root` on a free local port: gzip for text, byte ranges for the rest. */
+export async function serveStatic(root) {
+  const gzipped = new Map();
+  const server = createServer((request, response) => {
+    respond(root, gzipped, request, response).catch((error) => {
+      if (!response.headersSent) response.writeHead(500);
+      response.end(String(error));
+    });
+  });
+  await new Promise((done) => server.listen(0, '127.0.0.1', done));
+  const { port } = server.address();
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    close: () =>
+      new Promise((done) => {
+        server.closeAllConnections();
+        server.close(() => done());
+      }),
+  };
+}
+
+async function respond(root, gzipped, request, response) {
+  if (request.method !== 'GET' && request.method !== 'HEAD') {
+    response.writeHead(405, { Allow: 'GET, HEAD' }).end();
+    return;
+  }
+  const path = filePath(root, new URL(request.url, 'http://x').pathname);
+  const stat = path && statSync(path, { throwIfNoEntry: false });
+  if (!stat?.isFile()) {
+    response.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
+    return;
+  }
+  const ext = extname(path).toLowerCase();
+  const etag = `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
+  const headers = {
+    'Content-Type': CONTENT_TYPES[ext] ?? 'application/octet-stream',
+    'Cache-Control': HASHED.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache',
+    ETag: etag,
+  };
+  if (request.headers['if-none-match'] === etag) {
+    response.writeHead(304, headers).end();
+    return;
+  }
+  const head = request.method === 'HEAD';
+
+  if (COMPRESSIBLE.has(ext)) {
+    headers.Vary = 'Accept-Encoding';
+    let body;
+    if (/\bgzip\b/.test(request.headers['accept-encoding'] ?? '')) {
+      const key = `${path}:${etag}`;
+      if (!gzipped.has(key)) gzipped.set(key, await promisify(gzip)(await readFile(path)));
+      body = gzipped.get(key);
+      headers['Content-Encoding'] = 'gzip';
+    } else {
+      body = await readFile(path);
+    }
+    headers['Content-Length'] = body.length;
+    response.writeHead(200, headers).end(head ? undefined : body);
+    return;
+  }
+
+  headers['Accept-Ranges'] = 'bytes';
+  const range = parseRange(request.headers.range, stat.size);
+  if (range === 'unsatisfiable') {
+    response.writeHead(416, { ...headers, 'Content-Range': `bytes */${stat.size}` }).end();
+    return;
+  }
+  const body = await readFile(path);
+  if (range) {
+    const [start, end] = range;
+    headers['Content-Range'] = `bytes ${start}-${end}/${stat.size}`;
+    headers['Content-Length'] = end - start + 1;
+    response.writeHead(206, headers).end(head ? undefined : body.subarray(start, end + 1));
+    return;
+  }
+  headers['Content-Length'] = body.length;
+  response.writeHead(200, headers).end(head ? undefined : body);
+}
+
+/** The file a URL path names inside `root`, or null when it would leave it. */
+function filePath(root, pathname) {
+  let decoded;
+  try {
+    decoded = decodeURIComponent(pathname);
+  } catch {
+    return null;
+  }
+  const relative = normalize(decoded.endsWith('/') ? `${decoded}index.html` : decoded);
+  const path = join(root, relative);
+  return path === root || path.startsWith(root + sep) ? path : null;
+}
+
+/** One `bytes=` range as [start, end] (inclusive); null for none or several. */
+function parseRange(header, size) {
+  const match = /^bytes=(\d*)-(\d*)$/.exec(header ?? '');
+  if (!match || (match[1] === '' && match[2] === '')) return null;
+  let start;
+  let end;
+  if (match[1] === '') {
+    start = Math.max(0, size - Number(match[2]));
+    end = size - 1;
+  } else {
+    start = Number(match[1]);
+    end = match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
+  }
+  return start > end || start >= size ? 'unsatisfiable' : [start, end];
+}
+
+// Keeps the browser's own traffic out of the figures.
+const QUIET_BROWSER = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
+
+/** Chromium under Playwright; the journeys' flags, so that audio may start without a gesture. */
+export function launchBrowser() {
+  return chromium.launch({
+    executablePath: requireChromium(),
+    args: ['--autoplay-policy=no-user-gesture-required', ...QUIET_BROWSER],
+  });
+}
+
+/** A bare headless Chromium with a DevTools port, for tools that drive it themselves. */
+export async function launchDebuggableChromium() {
+  const profile = mkdtempSync(join(tmpdir(), 'vesparo-bench-'));
+  const args = [
+    '--headless=new',
+    '--remote-debugging-port=0',
+    `--user-data-dir=${profile}`,
+    ...QUIET_BROWSER,
+    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    'about:blank',
+  ];
+  const child = spawn(requireChromium(), args, { stdio: ['ignore', 'ignore', 'pipe'] });
+  const exited = new Promise((done) => child.once('exit', done));
+  const port = await new Promise((done, fail) => {
+    let seen = '';
+    const onData = (chunk) => {
+      seen += chunk;
+      const match = /DevTools listening on ws:\/\/[^:]+:(\d+)\//.exec(seen);
+      if (match) {
+        child.stderr.off('data', onData);
+        child.stderr.resume();
+        done(Number(match[1]));
+      }
+    };
+    child.stderr.setEncoding('utf8').on('data', onData);
+    child.once('exit', (code) => fail(new Error(`Chromium exited (${code}) before it listened:\n${seen}`)));
+  });
+  return {
+    port,
+    close: async () => {
+      child.kill('SIGTERM');
+      await exited;
+      rmSync(profile, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,26 @@
+import type { AdClient } from './ads';
+import type { TestAdClient } from './ads.web';
+import type { AppCloser } from './appCloser';
+import type { Clock } from './clock';
+import type { MediaSessionPort } from './mediaSession';
+import type { ShareSheet } from './share';
+import type { Toast } from './toast';
+import type { UrlLauncher } from './urlLauncher';
+
+/** What differs between the web and Android; the rest of the platform is the same on both. */
+export interface PlatformAdapters {
+  readonly kind: 'web' | 'android';
+  readonly mediaSession: MediaSessionPort;
+  readonly ads: AdClient;
+  /** The web's own test ads, whose layer the app root draws; null on Android. */
+  readonly testAds: TestAdClient | null;
+  readonly share: ShareSheet;
+  readonly urlLauncher: UrlLauncher;
+  readonly appCloser: AppCloser;
+  readonly connectBackButton: (onBack: () => void) => void;
+}
+
+export interface SharedServices {
+  readonly toast: Toast;
+  readonly clock: Clock;
+}

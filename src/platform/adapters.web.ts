@@ -1,0 +1,21 @@
+import type { PlatformAdapters, SharedServices } from './adapters';
+import { TestAdClient } from './ads.web';
+import { createWebAppCloser } from './appCloser.web';
+import { createWebMediaSession } from './mediaSession.web';
+import { createWebShareSheet } from './share.web';
+import { createWebUrlLauncher } from './urlLauncher.web';
+
+export function webAdapters({ toast, clock }: SharedServices): PlatformAdapters {
+  const testAds = new TestAdClient();
+  return {
+    kind: 'web',
+    mediaSession: createWebMediaSession(),
+    ads: testAds,
+    testAds,
+    share: createWebShareSheet(toast),
+    urlLauncher: createWebUrlLauncher(),
+    appCloser: createWebAppCloser(clock),
+    // The browser's back already reaches the page stack through the history.
+    connectBackButton: () => {},
+  };
+}

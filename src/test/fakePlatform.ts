@@ -1,0 +1,256 @@
+import { FakeAdClient } from '../platform/ads.fake';
+import type { AppCloser } from '../platform/appCloser';
+import { HtmlAudioPlayer } from '../platform/audioPlayer.web';
+import type { Clock } from '../platform/clock';
+import type { DebugConsole } from '../platform/debugConsole';
+import type { MediaSessionPort } from '../platform/mediaSession';
+import type { PaletteExtractor, PaletteOptions, PaletteResult } from '../platform/palette';
+import type { Platform } from '../platform/platform';
+import { createPreferencesProvider, type PreferencesPlugin } from '../platform/preferencesStore';
+import type {
+  RatingPromptConfig,
+  RatingPromptEvent,
+} from '../platform/ratingPrompt/ratingPrompt';
+import { RatingPromptComponent } from '../platform/ratingPrompt/ratingPromptComponent';
+import type { ShareSheet } from '../platform/share';
+import { FakeMediaElement } from '../platform/testing/fakeMediaElement';
+import { ToastQueue, type ToastRequest } from '../platform/toast';
+import type { UrlLauncher } from '../platform/urlLauncher';
+import type { UuidGenerator } from '../platform/uuid';
+
+/** A fixed moment, so that dates the app stores can be compared exactly. */
+export const FAKE_NOW = Date.UTC(2024, 4, 1, 12);
+
+export const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** Lets every queued microtask chain run out (stream replays, store reads and writes). */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 50; i++) await Promise.resolve();
+}
+
+export interface RecordingConsole extends DebugConsole {
+  readonly lines: string[];
+}
+
+/**
+ * `now` is set by the test; timers go to the globals, so `vi.useFakeTimers()` drives them
+ * (the audio player's position tick, the loading dialog's auto-close).
+ */
+export interface FakeClock extends Clock {
+  time: number;
+}
+
+/** Counter-based version-4 UUIDs in canonical form: ...-4000-8000-000000000001, ... */
+export function counterUuid(): UuidGenerator {
+  let n = 0;
+  return () => `00000000-0000-4000-8000-${(++n).toString(16).padStart(12, '0')}`;
+}
+
+export interface PaletteRequest {
+  readonly path: string;
+  readonly options: PaletteOptions;
+  settled: boolean;
+}
+
+/** Extractions stay pending until the test resolves or rejects them by path, oldest first. */
+export class FakePaletteExtractor implements PaletteExtractor {
+  readonly requests: PaletteRequest[] = [];
+  private readonly deferred = new Map<
+    PaletteRequest,
+    { resolve: (result: PaletteResult) => void; reject: (error: Error) => void }
+  >();
+
+  extract(path: string, options: PaletteOptions): Promise<PaletteResult> {
+    const request: PaletteRequest = { path, options, settled: false };
+    this.requests.push(request);
+    return new Promise((resolve, reject) => this.deferred.set(request, { resolve, reject }));
+  }
+
+  /** The pictures asked for, in order. */
+  paths(): string[] {
+    return this.requests.map((r) => r.path);
+  }
+
+  resolve(path: string, result: PaletteResult): void {
+    this.take(path).resolve(result);
+  }
+
+  reject(path: string, error = new Error(`fake palette failed for ${path}`)): void {
+    this.take(path).reject(error);
+  }
+
+  private take(path: string) {
+    const request = this.requests.find((r) => r.path === path && !r.settled);
+    if (!request) throw new Error(`no pending extraction for ${path}`);
+    request.settled = true;
+    const deferred = this.deferred.get(request)!;
+    this.deferred.delete(request);
+    return deferred;
+  }
+}
+
+/** The preferences plugin over a map that holds what reached the platform, as text. */
+export function memoryPreferencesPlugin(initial: Readonly<Record<string, string>> = {}) {
+  const saved = new Map(Object.entries(initial));
+  const plugin: PreferencesPlugin = {
+    keys: async () => ({ keys: [...saved.keys()] }),
+    get: async ({ key }) => ({ value: saved.get(key) ?? null }),
+    set: async ({ key, value }) => void saved.set(key, value),
+  };
+  return { plugin, saved };
+}
+
+export interface RecordingShareSheet extends ShareSheet {
+  readonly shared: { readonly text: string; readonly subject: string | undefined }[];
+}
+
+export interface RecordingUrlLauncher extends UrlLauncher {
+  /** What `canLaunch` answers. */
+  canLaunchAnswer: boolean;
+  readonly asked: string[];
+  readonly launched: string[];
+}
+
+export interface RecordingAppCloser extends AppCloser {
+  closeRequests: number;
+}
+
+/** The app's toast queue, also keeping every request in order. */
+export class RecordingToastQueue extends ToastQueue {
+  readonly requests: ToastRequest[] = [];
+
+  override show(request: ToastRequest): void {
+    this.requests.push(request);
+    super.show(request);
+  }
+}
+
+export interface FakePlatformOptions {
+  readonly kind?: Platform['kind'];
+  /** Entries the preferences store holds before the app starts, as the plugin keeps them. */
+  readonly stored?: Readonly<Record<string, string>>;
+  readonly canLaunch?: boolean;
+  readonly now?: number;
+}
+
+export interface FakePlatform extends Platform {
+  readonly debug: RecordingConsole;
+  readonly clock: FakeClock;
+  readonly toast: RecordingToastQueue;
+  readonly palette: FakePaletteExtractor;
+  readonly ads: FakeAdClient;
+  readonly share: RecordingShareSheet;
+  readonly urlLauncher: RecordingUrlLauncher;
+  readonly appCloser: RecordingAppCloser;
+  /** The entries that reached the platform's store, as text. */
+  readonly saved: Map<string, string>;
+  /** Each audio player made, with its media element. */
+  readonly players: { readonly player: HtmlAudioPlayer; readonly element: FakeMediaElement }[];
+  /** Each rating prompt made, with its configuration and the events it recorded. */
+  readonly ratingPrompts: {
+    readonly config: RatingPromptConfig;
+    readonly prompt: RatingPromptComponent;
+    readonly events: RatingPromptEvent[];
+  }[];
+}
+
+const noMediaSession: MediaSessionPort = {
+  acquire: () => ({
+    setMetadata: () => {},
+    setPlaybackState: () => {},
+    setPositionState: () => {},
+    release: () => {},
+  }),
+};
+
+/** Park–Miller, so that shuffled orders repeat from run to run. */
+function seededRandom(): () => number {
+  let seed = 1;
+  return () => (seed = (seed * 16807) % 2147483647) / 2147483647;
+}
+
+/**
+ * A whole `Platform` made of fakes that record what the app asked for. The audio player is
+ * the real one over a fake media element, and the preferences store and the rating prompt
+ * are the real ones over an in-memory plugin, so that their own rules run in screen tests.
+ */
+export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
+  const lines: string[] = [];
+  const debug: RecordingConsole = { lines, log: (line) => void lines.push(line) };
+  const clock: FakeClock = {
+    time: options.now ?? FAKE_NOW,
+    now: () => clock.time,
+    setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms) as unknown as number,
+    clearTimeout: (handle) => globalThis.clearTimeout(handle),
+  };
+  const uuid = counterUuid();
+  const toast = new RecordingToastQueue();
+  const { plugin, saved } = memoryPreferencesPlugin(options.stored);
+  const preferences = createPreferencesProvider(plugin, debug);
+  const urlLauncher: RecordingUrlLauncher = {
+    canLaunchAnswer: options.canLaunch ?? true,
+    asked: [],
+    launched: [],
+    async canLaunch(url) {
+      this.asked.push(url);
+      return this.canLaunchAnswer;
+    },
+    async launch(url) {
+      this.launched.push(url);
+    },
+  };
+  const share: RecordingShareSheet = {
+    shared: [],
+    async share(text, subject) {
+      this.shared.push({ text, subject });
+    },
+  };
+  const appCloser: RecordingAppCloser = {
+    closeRequests: 0,
+    closeApp() {
+      this.closeRequests += 1;
+    },
+  };
+  const players: FakePlatform['players'] = [];
+  const random = seededRandom();
+  const audio = () => {
+    let element: FakeMediaElement | undefined;
+    const player = new HtmlAudioPlayer({
+      createElement: () => (element = new FakeMediaElement()),
+      mediaSession: noMediaSession,
+      uuid,
+      clock,
+      random,
+      assetUrl: (path) => path,
+    });
+    players.push({ player, element: element! });
+    return player;
+  };
+  const ratingPrompts: FakePlatform['ratingPrompts'] = [];
+  const createRatingPrompt = (config: RatingPromptConfig) => {
+    const prompt = new RatingPromptComponent(config, { preferences, clock, urlLauncher });
+    const events: RatingPromptEvent[] = [];
+    prompt.events.subscribe((event) => void events.push(event));
+    ratingPrompts.push({ config, prompt, events });
+    return prompt;
+  };
+  return {
+    kind: options.kind ?? 'web',
+    debug,
+    clock,
+    uuid,
+    toast,
+    audio,
+    palette: new FakePaletteExtractor(),
+    ads: new FakeAdClient(),
+    preferences,
+    share,
+    urlLauncher,
+    appCloser,
+    saved,
+    players,
+    createRatingPrompt,
+    ratingPrompts,
+    connectBackButton: () => {},
+  };
+}
