@@ -58,9 +58,10 @@ export class PageStack implements PageNavigator {
   pushNamed(name: string): void {
     const route = resolveRoute(name);
     const page: Page = { id: this.nextId++, requestedName: name, route, screen: route.build() };
-    this.runTransition({ kind: 'push', page }, () =>
-      this.pages.emit([...this.currentPages(), page]),
-    );
+    const apply = () => this.pages.emit([...this.currentPages(), page]);
+    // The first page comes in without a transition: there is nothing to move from.
+    if (this.depth === 0) apply();
+    else this.runTransition({ kind: 'push', page }, apply);
   }
 
   showDialog<R = unknown>(request: DialogRequest): DialogHandle<R> {

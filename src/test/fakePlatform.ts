@@ -7,10 +7,7 @@ import type { MediaSessionPort } from '../platform/mediaSession';
 import type { PaletteExtractor, PaletteOptions, PaletteResult } from '../platform/palette';
 import type { Platform } from '../platform/platform';
 import { createPreferencesProvider, type PreferencesPlugin } from '../platform/preferencesStore';
-import type {
-  RatingPromptConfig,
-  RatingPromptEvent,
-} from '../platform/ratingPrompt/ratingPrompt';
+import type { RatingPromptConfig, RatingPromptEvent } from '../platform/ratingPrompt/ratingPrompt';
 import { RatingPromptComponent } from '../platform/ratingPrompt/ratingPromptComponent';
 import type { ShareSheet } from '../platform/share';
 import { FakeMediaElement } from '../platform/testing/fakeMediaElement';
@@ -187,29 +184,24 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
   const toast = new RecordingToastQueue();
   const { plugin, saved } = memoryPreferencesPlugin(options.stored);
   const preferences = createPreferencesProvider(plugin, debug);
+  // Closures, not `this`, so that a port handed around unbound still records.
   const urlLauncher: RecordingUrlLauncher = {
     canLaunchAnswer: options.canLaunch ?? true,
     asked: [],
     launched: [],
-    async canLaunch(url) {
-      this.asked.push(url);
-      return this.canLaunchAnswer;
+    canLaunch: async (url) => {
+      urlLauncher.asked.push(url);
+      return urlLauncher.canLaunchAnswer;
     },
-    async launch(url) {
-      this.launched.push(url);
-    },
+    launch: async (url) => void urlLauncher.launched.push(url),
   };
   const share: RecordingShareSheet = {
     shared: [],
-    async share(text, subject) {
-      this.shared.push({ text, subject });
-    },
+    share: async (text, subject) => void share.shared.push({ text, subject }),
   };
   const appCloser: RecordingAppCloser = {
     closeRequests: 0,
-    closeApp() {
-      this.closeRequests += 1;
-    },
+    closeApp: () => void (appCloser.closeRequests += 1),
   };
   const players: FakePlatform['players'] = [];
   const random = seededRandom();

@@ -6,7 +6,15 @@ import SyncDisabledIcon from '@mui/icons-material/SyncDisabled';
 import { createElement, type ElementType } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { catalogueTitles } from './catalogue';
-import { expect, openList, playerTitle, songList, songRow, test, type ConsoleLog } from './fixtures';
+import {
+  expect,
+  openList,
+  playerTitle,
+  songList,
+  songRow,
+  test,
+  type ConsoleLog,
+} from './fixtures';
 
 const PINK = 'rgb(233, 30, 99)';
 
@@ -83,11 +91,13 @@ test.describe('player', () => {
     expect(
       await page.evaluate(() => {
         const metadata = navigator.mediaSession.metadata;
-        return metadata && {
-          title: metadata.title,
-          artist: metadata.artist,
-          artwork: metadata.artwork.map((a) => a.src),
-        };
+        return (
+          metadata && {
+            title: metadata.title,
+            artist: metadata.artist,
+            artwork: metadata.artwork.map((a) => a.src),
+          }
+        );
       }),
     ).toEqual({
       title: '08-Ben Bir Elma Kurduyum',

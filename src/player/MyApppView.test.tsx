@@ -1,0 +1,77 @@
+// @vitest-environment happy-dom
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { PlatformContext } from '../app/platformContext';
+import { veriKaynaginiHazirla } from '../models/sarkilar';
+import { PlayListScreen } from '../song_list/playListScreen';
+import { fakePlatform, settle } from '../test/fakePlatform';
+import { MyAppp } from './myAppp';
+import MyApppView from './MyApppView';
+
+async function mount(index: number) {
+  const platform = fakePlatform();
+  const view = render(
+    <PlatformContext.Provider value={platform}>
+      <MyApppView screen={new MyAppp(index)} />
+    </PlatformContext.Provider>,
+  );
+  await act(settle);
+  const { element } = platform.players[0];
+  const icon = (name: RegExp) =>
+    screen.getByRole('button', { name }).querySelector('svg')?.dataset.testid;
+  const slider = () => screen.getByRole('slider');
+  const times = () =>
+    [screen.getByTestId('elapsed'), screen.getByTestId('total')].map((e) => e.textContent);
+  return { platform, view, element, icon, slider, times };
+}
+
+beforeEach(() => {
+  PlayListScreen.tumSarkilar = veriKaynaginiHazirla();
+});
+
+describe('player view', () => {
+  it('shows nothing of the song and 00:00 until the first track is reported', async () => {
+    const t = await mount(0);
+    expect(t.view.container.querySelector('img')).toBeNull();
+    expect(screen.queryByRole('heading')).toBeNull();
+    expect(t.icon(/^Çal$/)).toBe('PlayArrowIcon');
+    expect(t.times()).toEqual(['00:00', '00:00']);
+    expect([t.slider().getAttribute('aria-valuenow'), t.slider().getAttribute('max')]).toEqual([
+      '0',
+      '0',
+    ]);
+  });
+
+  it('shows the picture, the title, the pause icon and the times once the track plays', async () => {
+    const t = await mount(0);
+    await act(async () => {
+      t.element.loadMetadata(160.9);
+      t.element.advance(83.4);
+      await settle();
+    });
+    expect(t.view.container.querySelector('img')?.getAttribute('src')).toBe(
+      'assets/images/alibaba_buyuk.png',
+    );
+    expect(screen.getByRole('heading').textContent).toBe('01-Ali Babanın Bir Çiftliği Var');
+    expect(t.icon(/Duraklat/)).toBe('PauseIcon');
+    expect(t.times()).toEqual(['01:23', '02:40']);
+    expect(t.slider().getAttribute('max')).toBe('160');
+    expect(t.slider().getAttribute('aria-valuenow')).toBe('83');
+    expect(t.slider().getAttribute('aria-valuetext')).toBe('83');
+    expect(t.platform.debug.lines).toContain('resmiDegistirNo:01');
+  });
+
+  it('follows shuffle and repeat-one with their icons', async () => {
+    const t = await mount(0);
+    expect(t.icon(/Karışık/)).toBe('FormatListNumberedIcon');
+    expect(t.icon(/Tekrarla/)).toBe('SyncDisabledIcon');
+    fireEvent.click(screen.getByRole('button', { name: /Karışık/ }));
+    fireEvent.click(screen.getByRole('button', { name: /Tekrarla/ }));
+    expect(t.icon(/Karışık/)).toBe('ShuffleIcon');
+    expect(t.icon(/Tekrarla/)).toBe('SyncIcon');
+    fireEvent.click(screen.getByRole('button', { name: /Karışık/ }));
+    fireEvent.click(screen.getByRole('button', { name: /Tekrarla/ }));
+    expect(t.icon(/Karışık/)).toBe('FormatListNumberedIcon');
+    expect(t.icon(/Tekrarla/)).toBe('SyncDisabledIcon');
+  });
+});
