@@ -14,11 +14,14 @@ function mount() {
   const turn = { startTime: null, cancel: vi.fn() } as unknown as Animation;
   const animate = vi.spyOn(HTMLElement.prototype, 'animate').mockReturnValue(turn);
   let commits = 0;
-  const platform = { debug: { log: (line: string) => lines.push(line) } } as unknown as Platform;
+  const platform = {
+    debug: { log: (line: string) => lines.push(line) },
+    ticker,
+  } as unknown as Platform;
   const view = render(
     <PlatformContext.Provider value={platform}>
       <Profiler id="loader" onRender={() => commits++}>
-        <ColorLoader3 radius={20} dotSize={5} ticker={ticker} />
+        <ColorLoader3 radius={20} dotSize={5} />
       </Profiler>
     </PlatformContext.Provider>,
   );

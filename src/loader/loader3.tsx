@@ -2,8 +2,6 @@ import { useLayoutEffect, useRef, type Ref } from 'react';
 import { argbToCss } from '../app/colors';
 import { usePlatform } from '../app/platformContext';
 import { useScreenState } from '../app/useScreenState';
-import type { Ticker } from '../platform/ticker';
-import { animationFrameTicker } from '../platform/ticker.web';
 import { _ColorLoader3State, type ColorLoader3Props } from './colorLoader3State';
 import { CENTRE_DOT_COLOR, DOT_COLORS, dotOffset } from './loaderMath';
 
@@ -29,6 +27,8 @@ export function Dot({ size, color, ref }: DotProps) {
         marginTop: -size / 2,
         borderRadius: '50%',
         backgroundColor: argbToCss(color),
+        // Moved by transforms on every frame: a layer of its own spares the repaint.
+        willChange: 'transform',
       }}
     />
   );
@@ -39,12 +39,8 @@ export function Dot({ size, color, ref }: DotProps) {
  * every cycle. Rendered once: every frame moves the dots through their transforms, and the
  * turn runs as a compositor animation, so a busy main thread does not stop it.
  */
-export function ColorLoader3({
-  radius,
-  dotSize,
-  ticker = animationFrameTicker,
-}: ColorLoader3Props & { readonly ticker?: Ticker }) {
-  const { debug } = usePlatform();
+export function ColorLoader3({ radius, dotSize }: ColorLoader3Props) {
+  const { debug, ticker } = usePlatform();
   const state = useScreenState(() => new _ColorLoader3State({ radius, dotSize }, debug, ticker));
   const stackRef = useRef<HTMLDivElement>(null);
   const centreRef = useRef<HTMLDivElement>(null);
@@ -62,7 +58,7 @@ export function ColorLoader3({
 
   return (
     <div role="progressbar" style={{ position: 'relative', width: 100, height: 100, flex: 'none' }}>
-      <div ref={stackRef} style={{ position: 'absolute', inset: 0 }}>
+      <div ref={stackRef} aria-hidden style={{ position: 'absolute', inset: 0 }}>
         <Dot ref={centreRef} size={state.widget.radius} color={CENTRE_DOT_COLOR} />
         {DOT_COLORS.map((color, k) => (
           <Dot

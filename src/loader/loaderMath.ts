@@ -2,7 +2,7 @@ import { materialColors } from '../app/colors';
 
 export type Curve = (t: number) => number;
 
-export const linear: Curve = (t) => t;
+const linear: Curve = (t) => t;
 
 const PERIOD = 0.4;
 const SHIFT = PERIOD / 4;

@@ -9,6 +9,7 @@ import { createWebPaletteExtractor } from './palette.web';
 import type { Platform } from './platform';
 import { createCapacitorPreferences } from './preferences.web';
 import { RatingPromptComponent } from './ratingPrompt/ratingPromptComponent';
+import { animationFrameTicker } from './ticker.web';
 import { ToastQueue } from './toast';
 import { randomUuid } from './uuid';
 
@@ -34,6 +35,7 @@ export async function createPlatform(): Promise<
     ...adapters,
     debug,
     clock,
+    ticker: animationFrameTicker,
     uuid: randomUuid,
     toast,
     // The same <audio> element plays in the browser and in Android's web view.

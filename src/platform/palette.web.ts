@@ -84,10 +84,13 @@ function extractOnMainThread(
 
 async function decodeOnMainThread(url: string): Promise<ImageData> {
   const image = new Image();
-  image.src = url;
-  await image.decode().catch(() => {
-    throw new Error(`Picture ${url} could not be loaded`);
+  await new Promise((loaded, failed) => {
+    image.onload = loaded;
+    image.onerror = () => failed(new Error(`Picture ${url} could not be loaded`));
+    image.src = url;
   });
+  // Decoded off the main thread where the browser can; drawing would decode it here otherwise.
+  await image.decode().catch(() => undefined);
   const { naturalWidth: width, naturalHeight: height } = image;
   const canvas = document.createElement('canvas');
   canvas.width = width;

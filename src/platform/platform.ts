@@ -7,6 +7,7 @@ import type { PaletteExtractor } from './palette';
 import type { PreferencesProvider } from './preferences';
 import type { RatingPrompt, RatingPromptConfig } from './ratingPrompt/ratingPrompt';
 import type { ShareSheet } from './share';
+import type { Ticker } from './ticker';
 import type { ToastQueue } from './toast';
 import type { UrlLauncher } from './urlLauncher';
 import type { UuidGenerator } from './uuid';
@@ -16,6 +17,8 @@ export interface Platform {
   readonly kind: 'web' | 'android';
   readonly debug: DebugConsole;
   readonly clock: Clock;
+  /** Animation frames. */
+  readonly ticker: Ticker;
   readonly uuid: UuidGenerator;
   readonly toast: ToastQueue;
   readonly audio: AudioPlayerFactory;

@@ -14,6 +14,7 @@ import { FakeMediaElement } from '../platform/testing/fakeMediaElement';
 import { ToastQueue, type ToastRequest } from '../platform/toast';
 import type { UrlLauncher } from '../platform/urlLauncher';
 import type { UuidGenerator } from '../platform/uuid';
+import { FakeTicker } from '../loader/fakeTicker';
 
 /** A fixed moment, so that dates the app stores can be compared exactly. */
 export const FAKE_NOW = Date.UTC(2024, 4, 1, 12);
@@ -230,6 +231,7 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
     kind: options.kind ?? 'web',
     debug,
     clock,
+    ticker: new FakeTicker(),
     uuid,
     toast,
     audio,

@@ -22,7 +22,7 @@ const VIBRANT: Range = [0.35, 1, 1];
 const MUTED: Range = [0, 0.3, 0.4];
 
 /** In Palette's order: a swatch taken by an earlier target is not offered to a later one. */
-export const DEFAULT_TARGETS: readonly Target[] = [
+const DEFAULT_TARGETS: readonly Target[] = [
   { name: 'lightVibrant', lightness: LIGHT, saturation: VIBRANT },
   { name: 'vibrant', lightness: NORMAL, saturation: VIBRANT },
   { name: 'darkVibrant', lightness: DARK, saturation: VIBRANT },

@@ -15,11 +15,7 @@ self.addEventListener('message', (event: MessageEvent<PaletteRequest>) => {
       (error: unknown) =>
         reply({
           seq,
-          error: late.signal.aborted
-            ? timeoutMessage(path, timeoutMs)
-            : error instanceof Error
-              ? error.message
-              : String(error),
+          error: late.signal.aborted ? timeoutMessage(path, timeoutMs) : messageOf(error),
         }),
     )
     .finally(() => clearTimeout(timer));
@@ -38,4 +34,8 @@ async function loadPixels(url: string, signal: AbortSignal): Promise<PixelImage>
   context.drawImage(bitmap, 0, 0);
   bitmap.close();
   return context.getImageData(0, 0, width, height);
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }

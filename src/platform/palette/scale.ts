@@ -1,7 +1,7 @@
 import type { PixelImage } from './quantize';
 
 /** Palette decodes pictures larger than this many pixels at a smaller size first. */
-export const RESIZE_BITMAP_AREA = 112 * 112;
+const RESIZE_BITMAP_AREA = 112 * 112;
 
 /** The size Palette scales a picture down to before quantizing it. */
 export function scaledSize(width: number, height: number): { width: number; height: number } {

@@ -12,7 +12,7 @@ export interface Swatch {
   readonly hsl: Hsl;
 }
 
-export function argb(red: number, green: number, blue: number): number {
+function argb(red: number, green: number, blue: number): number {
   return (0xff000000 | (red << 16) | (green << 8) | blue) >>> 0;
 }
 
