@@ -1,10 +1,92 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+
+// The production page's policy. It travels as a <meta> tag because the Android web view gets
+// no HTTP headers of ours. style-src allows inline styles: MUI's emotion adds <style> elements
+// at run time (nonces are not wired). frame-ancestors has no effect in a <meta> tag.
+const contentSecurityPolicy = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "media-src 'self' blob:",
+  "font-src 'self'",
+  "worker-src 'self' blob:",
+  "connect-src 'self'",
+  "manifest-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'none'",
+].join('; ');
+
+/** Puts the policy into the built index.html only: Vite's dev server injects inline scripts. */
+function contentSecurityPolicyTag(): Plugin {
+  return {
+    name: 'vesparo:content-security-policy',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
+
+// Song files are precached whole; the owner's real songs may be a few MB each. A file above
+// the limit fails the build rather than silently missing offline.
+const LARGEST_CACHED_FILE = 32 * 1024 * 1024;
 
 export default defineConfig({
   // Relative asset URLs work from any folder, a static server and the Android web view alike.
   base: './',
-  plugins: [react()],
+  plugins: [
+    react(),
+    contentSecurityPolicyTag(),
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src/platform',
+      filename: 'serviceWorker.worker.ts',
+      registerType: 'prompt',
+      injectRegister: false,
+      // The icons come with the glob below; the plugin adds the manifest itself.
+      includeManifestIcons: false,
+      injectManifest: {
+        // The app, its icons and the whole asset bundle (pictures and songs).
+        globPatterns: ['**/*.{html,js,css,png,mp3}'],
+        maximumFileSizeToCacheInBytes: LARGEST_CACHED_FILE,
+        // Only Vite's own output is named by content. The pictures and songs keep their names
+        // when the owner replaces them, so they are cached by revision.
+        dontCacheBustURLsMatching: /-[\w-]{8}\.(?:js|css)$/,
+      },
+      manifest: {
+        id: './',
+        name: 'Vesparo',
+        short_name: 'Vesparo',
+        description: 'Vesparo: 46 çocuk şarkısı, resimli liste ve oynatıcı.',
+        lang: 'tr',
+        dir: 'ltr',
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#e91e63',
+        background_color: '#fce4ec',
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          {
+            src: 'icons/maskable-512.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
+        ],
+      },
+    }),
+  ],
   build: {
     target: 'es2022',
     sourcemap: false,

@@ -2,8 +2,8 @@
 // 1. the main-thread time the colour step costs per large picture (target: 2 ms or less);
 // 2. the loader's dropped frames over 3 s while the main thread runs a 40 ms busy task
 //    every 200 ms (target: 0).
-// It builds a small page from the app's own modules with Vite, serves it with `vite preview`
-// and reads the figures from Chromium's trace. Prints plain lines.
+// It builds a small page from the app's own modules with Vite, serves it, and reads the
+// figures from Chromium's trace. Prints plain lines.
 import {
   existsSync,
   mkdirSync,
@@ -13,28 +13,27 @@ import {
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
-import { dirname, join, relative, resolve, sep } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join, relative, sep } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { chromium } from 'playwright-core';
-import { build, preview } from 'vite';
-import { requireChromium } from '../chromium.mjs';
+import { build } from 'vite';
+import { median, ms, sleep, target } from './lib.mjs';
+import { launchBrowser, repoRoot as repo, serveStatic } from './serve.mjs';
 
-const repo = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const images = join(repo, 'public/assets/images');
 const harness = join(repo, 'node_modules/.tmp/bench-palette-loader');
 const PICTURES = 46;
 const CPU_SLOWDOWN = 4;
 const PALETTE_ROUNDS = 3;
 const LOADER_RUNS = 3;
+// `node scripts/bench/palette-loader.mjs palette` (or `loader`) runs one of the two.
+const only = process.argv.slice(2).find((arg) => !arg.startsWith('--'));
 
 const pictures = await waitForPictures();
 const server = await serveHarness();
-const baseUrl = server.resolvedUrls.local[0];
-const browser = await chromium.launch({ executablePath: requireChromium() });
+const browser = await launchBrowser();
 try {
-  await benchPalette(pictures.map((name) => `assets/images/${name}`));
-  await benchLoader();
+  if (only !== 'loader') await benchPalette(pictures.map((name) => `assets/images/${name}`));
+  if (only !== 'palette') await benchLoader();
 } finally {
   await browser.close();
   await server.close();
@@ -52,7 +51,7 @@ async function waitForPictures() {
     if (Date.now() > deadline)
       throw new Error(`Only ${names.length} of ${PICTURES} large pictures in ${images}`);
     console.log(`waiting for pictures: ${names.length} of ${PICTURES}`);
-    await new Promise((done) => setTimeout(done, 5000));
+    await sleep(5000);
   }
 }
 
@@ -80,6 +79,7 @@ import { ColorLoader3 } from '${from('src/loader/loader3.tsx')}';
 import { createWebPaletteExtractor } from '${from('src/platform/palette.web.ts')}';
 
 const options = { maximumColorCount: 16, timeoutMs: 15000 };
+const pause = () => new Promise((done) => setTimeout(done, 100));
 
 window.bench = {
   async palette(paths, onMainThread) {
@@ -87,9 +87,15 @@ window.bench = {
     if (onMainThread) delete window.Worker;
     const extractor = createWebPaletteExtractor();
     window.Worker = worker;
+    // The marks' own cost, taken the same way: after a pause, with nothing between them.
+    for (let i = 0; i < 20; i++) {
+      await pause();
+      performance.mark('palette-calib-a-' + i);
+      performance.mark('palette-calib-b-' + i);
+    }
     const results = [];
     for (const [i, path] of paths.entries()) {
-      await new Promise((done) => setTimeout(done, 100));
+      await pause();
       performance.mark('palette-start-' + i);
       const work = extractor.extract(path, options);
       performance.mark('palette-posted-' + i);
@@ -123,7 +129,7 @@ window.bench = {
 `,
   );
   const outDir = join(harness, 'dist');
-  const config = {
+  await build({
     configFile: false,
     root: harness,
     base: './',
@@ -132,15 +138,14 @@ window.bench = {
     plugins: [react()],
     worker: { format: 'es' },
     build: { outDir, assetsDir: 'bench', target: 'es2022' },
-  };
-  await build(config);
+  });
   symlinkSync(join(repo, 'public/assets'), join(outDir, 'assets'));
-  return preview({ ...config, preview: { host: '127.0.0.1', port: 4390 } });
+  return serveStatic(outDir);
 }
 
 async function openPage() {
   const page = await browser.newPage();
-  await page.goto(baseUrl);
+  await page.goto(server.url);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   return { page, cdp };
@@ -159,24 +164,28 @@ async function traced(cdp, categories, run) {
 
 async function benchPalette(paths) {
   console.log(`palette: ${paths.length} pictures, ${CPU_SLOWDOWN}x CPU slowdown`);
-  const medians = [];
-  let workerResults;
+  const rounds = [];
   for (let round = 1; round <= PALETTE_ROUNDS; round++) {
-    const worker = await paletteRound(paths, false);
-    medians.push(worker.median);
-    workerResults ??= worker.results;
+    const r = await paletteRound(paths, false);
+    rounds.push(r);
     console.log(
-      `palette round ${round} (worker): main thread per picture median ${ms(worker.median)} (call ${ms(worker.call)} + result ${ms(worker.delivery)}), max ${ms(worker.max)}; other main-thread tasks meanwhile ${ms(worker.other)}`,
+      `palette round ${round} (worker): this code ${ms2(r.own)} (call ${ms2(r.call)} + result ${ms2(r.result)}), all main-thread tasks ${ms2(r.all)}, worst ${ms(r.max)}; marks' own cost ${ms2(r.marksCost)} taken off`,
     );
   }
+  const own = median(rounds.map((r) => r.own));
+  const all = median(rounds.map((r) => r.all));
   console.log(
-    `palette main-thread cost per picture (worker), median of rounds: ${ms(median(medians))} (target <= 2 ms)`,
+    `palette main-thread cost per picture, this code's part (median of rounds): ${ms2(own)}${target(own <= 2, '≤ 2 ms')}`,
+  );
+  console.log(
+    `palette main-thread cost per picture, all main-thread tasks while it runs: ${ms2(all)}${target(all <= 2, '≤ 2 ms')}`,
   );
 
   const fallback = await paletteRound(paths, true);
   console.log(
-    `palette main-thread cost per picture (main-thread fallback, for comparison): median ${ms(fallback.median)} (call ${ms(fallback.call)} + result ${ms(fallback.delivery)}), max ${ms(fallback.max)}; other main-thread tasks meanwhile ${ms(fallback.other)}`,
+    `palette without a worker (main-thread fallback, for comparison): all main-thread tasks ${ms2(fallback.all)}, worst ${ms(fallback.max)}`,
   );
+  const workerResults = rounds[0].results;
   const same = workerResults.filter((r, i) =>
     sameColours(r.result, fallback.results[i].result),
   ).length;
@@ -188,11 +197,12 @@ async function benchPalette(paths) {
 }
 
 /**
- * Main-thread cost of one extraction, from the trace: the call itself (from the mark before it
- * to the mark after it: building and posting the request) plus the task that delivers the
- * result (from its start to the mark in the awaiting code: the reply's message event, its
- * decoding and the promise's resolution). Other main-thread tasks that run while the picture
- * is being worked on are counted apart: they are the browser's own traffic, not this code.
+ * Main-thread cost of one extraction, from the trace. This code's part: the call itself (from
+ * the mark before it to the mark after it, less the marks' own cost: building and posting the
+ * request) plus the task that delivers the result (from its start to the mark in the awaiting
+ * code: the reply's message event, its decoding and the promise's resolution). Besides, the
+ * other main-thread tasks that run while the picture is worked on: Chromium's own, such as
+ * the resource-load notices of the worker's fetch and the graphics context for its canvas.
  */
 async function paletteRound(paths, onMainThread) {
   const { page, cdp } = await openPage();
@@ -200,28 +210,43 @@ async function paletteRound(paths, onMainThread) {
     page.evaluate(([list, main]) => window.bench.palette(list, main), [paths, onMainThread]),
   );
   await page.close();
-  const marks = new Map(events.filter((e) => e.name.startsWith('palette-')).map((e) => [e.name, e.ts]));
+  const marks = new Map(
+    events.filter((e) => e.name.startsWith('palette-')).map((e) => [e.name, e.ts]),
+  );
   const { pid, tid } = events.find((e) => e.name === 'palette-start-0');
   const tasks = events.filter(
-    (e) => e.pid === pid && e.tid === tid && e.ph === 'X' && e.name === 'ThreadControllerImpl::RunTask',
+    (e) =>
+      e.pid === pid && e.tid === tid && e.ph === 'X' && e.name === 'ThreadControllerImpl::RunTask',
+  );
+  const marksCost = median(
+    Array.from(
+      { length: 20 },
+      (_, i) => marks.get(`palette-calib-b-${i}`) - marks.get(`palette-calib-a-${i}`),
+    ),
   );
   const costs = paths.map((_, i) => {
     const start = marks.get(`palette-start-${i}`);
     const posted = marks.get(`palette-posted-${i}`);
     const end = marks.get(`palette-end-${i}`);
     const delivery = tasks.find((t) => t.ts <= end && end <= t.ts + t.dur);
-    const other = tasks
-      .filter((t) => t !== delivery && t.ts >= posted && t.ts + t.dur <= end)
-      .reduce((sum, t) => sum + t.dur, 0);
-    return { call: (posted - start) / 1000, delivery: (end - delivery.ts) / 1000, other: other / 1000 };
+    const others = tasks.filter((t) => t !== delivery && t.ts >= posted && t.ts + t.dur <= end);
+    const call = Math.max(0, posted - start - marksCost) / 1000;
+    const result = delivery ? (end - delivery.ts) / 1000 : 0;
+    return {
+      call,
+      result,
+      own: call + result,
+      all: call + result + others.reduce((sum, t) => sum + t.dur, 0) / 1000,
+    };
   });
-  const totals = costs.map((c) => c.call + c.delivery);
+  const medianOf = (key) => median(costs.map((c) => c[key]));
   return {
-    median: median(totals),
-    max: Math.max(...totals),
-    call: median(costs.map((c) => c.call)),
-    delivery: median(costs.map((c) => c.delivery)),
-    other: median(costs.map((c) => c.other)),
+    own: medianOf('own'),
+    call: medianOf('call'),
+    result: medianOf('result'),
+    all: medianOf('all'),
+    max: Math.max(...costs.map((c) => c.all)),
+    marksCost: marksCost / 1000,
     results,
   };
 }
@@ -236,12 +261,15 @@ async function benchLoader() {
       `loader run ${run}: ${frames.dropped} dropped, ${frames.partial} partially presented (turn shown, dots not yet moved), ${frames.presented} presented`,
     );
   }
-  console.log(`loader dropped frames over 3 s, median of runs: ${median(dropped)} (target 0)`);
+  const typical = median(dropped);
+  console.log(
+    `loader dropped frames over 3 s, median of runs: ${typical}${target(typical === 0, '0')}`,
+  );
   const control = await frameRun('control');
   console.log(`control (turn written every frame on the main thread): ${control.dropped} dropped`);
 }
 
-/** Counts the renderer's frames by Chromium's own frame reporter. */
+/** Counts the page's frames by Chromium's own frame reporter. */
 async function frameRun(kind) {
   const { page, cdp } = await openPage();
   await page.evaluate((k) => window.bench.mount(k), kind);
@@ -250,8 +278,20 @@ async function frameRun(kind) {
     page.waitForTimeout(3000),
   );
   await page.close();
+  // The page's own frames: the browser's window has a frame reporter too.
+  const renderers = new Set(
+    events
+      .filter((e) => e.ph === 'M' && e.name === 'process_name' && e.args.name === 'Renderer')
+      .map((e) => e.pid),
+  );
   const states = events
-    .filter((e) => e.name === 'PipelineReporter' && e.ph === 'b' && e.args?.frame_reporter)
+    .filter(
+      (e) =>
+        e.name === 'PipelineReporter' &&
+        e.ph === 'b' &&
+        renderers.has(e.pid) &&
+        e.args?.frame_reporter,
+    )
     .map((e) => e.args.frame_reporter);
   const count = (state, smoothOnly = false) =>
     states.filter((r) => r.state === state && (!smoothOnly || r.affects_smoothness)).length;
@@ -262,27 +302,11 @@ async function frameRun(kind) {
   };
 }
 
-function union(intervals) {
-  const merged = [];
-  for (const [a, b] of intervals.sort((x, y) => x[0] - y[0])) {
-    const last = merged.at(-1);
-    if (last && a <= last[1]) last[1] = Math.max(last[1], b);
-    else merged.push([a, b]);
-  }
-  return merged;
-}
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
 function sameColours(a, b) {
   return a.dominant === b.dominant && a.vibrant === b.vibrant && a.lightVibrant === b.lightVibrant;
 }
 
-function ms(value) {
+function ms2(value) {
   return `${value.toFixed(2)} ms`;
 }
 

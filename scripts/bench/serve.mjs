@@ -19,7 +19,11 @@ export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..'
 export const benchDist = join(repoRoot, 'node_modules/.tmp/bench-dist');
 
 /** The phone the page benchmarks emulate: the journeys' viewport, with touch. */
-export const phone = { viewport: { width: 412, height: 892 }, deviceScaleFactor: 1, hasTouch: true };
+export const phone = {
+  viewport: { width: 412, height: 892 },
+  deviceScaleFactor: 1,
+  hasTouch: true,
+};
 
 const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -37,7 +41,16 @@ const CONTENT_TYPES = {
   '.woff2': 'font/woff2',
   '.txt': 'text/plain; charset=utf-8',
 };
-const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg', '.txt']);
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.webmanifest',
+  '.svg',
+  '.txt',
+]);
 // Vite's content-hashed file names may be cached for good; everything else is revalidated.
 const HASHED = /-[A-Za-z0-9_-]{8}\.(js|css|woff2|svg|png)$/;
 
@@ -205,7 +218,9 @@ export async function launchDebuggableChromium() {
       }
     };
     child.stderr.setEncoding('utf8').on('data', onData);
-    child.once('exit', (code) => fail(new Error(`Chromium exited (${code}) before it listened:\n${seen}`)));
+    child.once('exit', (code) =>
+      fail(new Error(`Chromium exited (${code}) before it listened:\n${seen}`)),
+    );
   });
   return {
     port,
@@ -215,4 +230,40 @@ export async function launchDebuggableChromium() {
       rmSync(profile, { recursive: true, force: true });
     },
   };
+}
+
+/** The song list's scroll container. */
+export const LIST = '[data-testid="song-list"]';
+
+// The list asks for the player's and the dialogs' code when idle, within 3 s.
+const IDLE_PRELOAD_MS = 3500;
+
+/**
+ * A phone-sized page of the app in a fresh context, once the list shows, the idle preload
+ * has run and the service worker (if the build has one) has its precache: the steady state
+ * the figures are about. `prepare(page)` runs before the navigation.
+ */
+export async function openApp(browser, url, prepare = async () => {}) {
+  const context = await browser.newContext(phone);
+  const page = await context.newPage();
+  await prepare(page);
+  await page.goto(url);
+  await page.locator(`${LIST} li`).first().waitFor();
+  const listShown = Date.now();
+  await page.waitForLoadState('load');
+  await page.evaluate(async () => {
+    if (!('serviceWorker' in navigator)) return;
+    // Registered after the load event: give it a moment to be asked for.
+    await new Promise((done) => setTimeout(done, 500));
+    if (!(await navigator.serviceWorker.getRegistration())) return;
+    await Promise.race([
+      navigator.serviceWorker.ready,
+      new Promise((_, fail) =>
+        setTimeout(() => fail(new Error('service worker not ready')), 60_000),
+      ),
+    ]);
+  });
+  await page.waitForTimeout(Math.max(0, listShown + IDLE_PRELOAD_MS - Date.now()));
+  await page.waitForLoadState('networkidle');
+  return { context, page };
 }

@@ -14,11 +14,13 @@ test.describe('song list', () => {
 
     const seen = new Map<number, string>();
     for (let y = 0; ; y += 400) {
-      await list.evaluate((el, top) => el.scrollTo(0, top), y);
-      for (const row of await rows.all()) {
-        const top = await row.evaluate((el) => (el as HTMLElement).offsetTop);
-        seen.set(top / 80, (await row.innerText()).split('\n')[0]);
-      }
+      // Read the rows in one go, after the list has drawn the new offset.
+      const shown = await list.evaluate(async (el, top) => {
+        el.scrollTo(0, top);
+        await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+        return [...el.querySelectorAll('li')].map((row) => [row.offsetTop, row.innerText] as const);
+      }, y);
+      for (const [top, text] of shown) seen.set(top / 80, text.split('\n')[0]);
       if (await list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1)) break;
     }
     expect([...seen.keys()].sort((a, b) => a - b)).toEqual([...Array(46).keys()]);

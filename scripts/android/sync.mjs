@@ -1,0 +1,62 @@
+// `npm run android:sync`: builds the web bundle and syncs it into the Android project.
+// 1. Reads the store identifier and the AdMob application ID through the app's own config
+//    modules, so Android gets exactly what the web bundle gets (.env files, VITE_* variables,
+//    defaults, and the same checks: a malformed setting stops the sync).
+// 2. Builds the web bundle into dist/.
+// 3. Writes android/app/build-settings.properties, which app/build.gradle reads.
+// 4. Runs `cap sync android`. The Capacitor CLI needs Node 22 or newer; on an older Node it
+//    runs under the `node@22` package from the npm registry (cached after the first run).
+import { spawnSync } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { runnerImport } from 'vite';
+
+const repo = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+const MODE = 'production';
+
+const settings = await readBuildSettings().catch((error) => {
+  console.error(`android:sync: ${error instanceof Error ? error.message : error}`);
+  process.exit(1);
+});
+console.log(`android:sync: applicationId ${settings.applicationId}, AdMob app ${settings.admobAppId}`);
+run('npx', ['vite', 'build', '--mode', MODE, '--logLevel', 'warn']);
+writeFileSync(
+  join(repo, 'android/app/build-settings.properties'),
+  [
+    '# Written by `npm run android:sync` from the VITE_* build settings; do not edit.',
+    `applicationId=${settings.applicationId}`,
+    `admobAppId=${settings.admobAppId}`,
+    '',
+  ].join('\n'),
+);
+run(...capacitorCommand('sync', 'android'), { VITE_APP_ID: settings.applicationId });
+
+async function readBuildSettings() {
+  const load = async (path) =>
+    (await runnerImport(path, { configFile: false, root: repo, mode: MODE, logLevel: 'silent' }))
+      .module;
+  const [{ applicationId }, { adConfig }] = await Promise.all([
+    load('/src/app/config.ts'),
+    load('/src/ads/adConfig.ts'),
+  ]);
+  return { applicationId, admobAppId: adConfig.appId };
+}
+
+function capacitorCommand(...args) {
+  const cli = join(repo, 'node_modules/@capacitor/cli/bin/capacitor');
+  if (Number(process.versions.node.split('.')[0]) >= 22) return [process.execPath, [cli, ...args]];
+  return ['npx', ['-y', '-p', 'node@22', '--', 'node', cli, ...args]];
+}
+
+function run(command, args, env = {}) {
+  const result = spawnSync(command, args, {
+    cwd: repo,
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
+  if (result.status !== 0) {
+    console.error(`android:sync: ${command} ${args.join(' ')} failed (exit ${result.status})`);
+    process.exit(result.status ?? 1);
+  }
+}

@@ -1,0 +1,9 @@
+// Installs the offline service worker of the web build. index.html loads it beside the app's
+// entry; the worker registers after the page's load event, so the precache download starts
+// once the list is up. Not in dev (the plugin's dev module is a no-op) and not on Android,
+// whose web view loads every file from the APK anyway.
+import { Capacitor } from '@capacitor/core';
+import { registerSW } from 'virtual:pwa-register';
+import { installOfflineWorker } from './pwaUpdate.web';
+
+if (!Capacitor.isNativePlatform()) installOfflineWorker(registerSW);

@@ -1,0 +1,46 @@
+// The web build's service worker: after the first visit the whole app (code, pictures, songs)
+// answers from the precache, so it works offline. Android loads the same files from the APK
+// and registers no worker.
+import { clientsClaim } from 'workbox-core';
+import {
+  cleanupOutdatedCaches,
+  createHandlerBoundToURL,
+  matchPrecache,
+  precacheAndRoute,
+  type PrecacheEntry,
+} from 'workbox-precaching';
+import { createPartialResponse } from 'workbox-range-requests';
+import { NavigationRoute, registerRoute } from 'workbox-routing';
+
+// The app's tsconfig has the page's DOM types; this is what the worker uses of its own scope.
+interface WorkerScope {
+  readonly __WB_MANIFEST: (PrecacheEntry | string)[];
+  skipWaiting(): Promise<void>;
+  addEventListener(type: 'message', listener: (event: MessageEvent<unknown>) => void): void;
+}
+declare const self: WorkerScope;
+
+// Registered before the precache's own route, which would answer a media element's range
+// request with the whole file: the player could not seek. Songs are served from the precache,
+// cut to the requested range.
+registerRoute(
+  ({ url }) => url.pathname.endsWith('.mp3'),
+  async ({ request }) => {
+    const cached = await matchPrecache(request.url);
+    if (!cached) return fetch(request);
+    return request.headers.has('range') ? createPartialResponse(request, cached) : cached;
+  },
+);
+
+precacheAndRoute(self.__WB_MANIFEST);
+cleanupOutdatedCaches();
+// Pages live in the address's hash, so every navigation is the app's one page.
+registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')));
+
+// The first install takes the open page at once; a later version waits until the page asks
+// (see src/app/pwa.web.ts for when it does).
+clientsClaim();
+self.addEventListener('message', (event) => {
+  const data = event.data as { type?: unknown } | null;
+  if (data?.type === 'SKIP_WAITING') void self.skipWaiting();
+});
