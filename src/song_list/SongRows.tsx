@@ -25,6 +25,8 @@ const SongRow = memo(function SongRow({
           width={56}
           height={56}
           decoding="async"
+          // The background is the largest paint of the page; the pictures follow it.
+          fetchPriority="low"
         />
         <span className="song-texts">
           <span className="song-title">{song.sarkiAdi}</span>
