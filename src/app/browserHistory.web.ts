@@ -46,8 +46,7 @@ export function connectBrowserHistory(stack: PageStack): () => void {
         hashOf(pages[depth - 1].requestedName),
       );
     }
-    // The first page keeps its guard entry, whatever the stack reports meanwhile.
-    depth = Math.max(1, Math.min(depth, pages.length));
+    depth = Math.min(depth, pages.length);
   });
   if (requested !== null && requested !== INITIAL_ROUTE) stack.pushNamed(requested);
 

@@ -16,7 +16,6 @@ export const materialColors = {
   green: 0xff4caf50,
   red: 0xfff44336,
   black12: 0x1f000000,
-  black38: 0x61000000,
   white: 0xffffffff,
   white24: 0x3dffffff,
   orangeAccent: 0xffffab40,

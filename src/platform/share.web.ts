@@ -1,5 +1,5 @@
 import type { ShareSheet } from './share';
-import type { Toast } from './toast';
+import { appToast, type Toast } from './toast';
 
 /** What the web share sheet uses of `navigator`. */
 export interface ShareNavigator {
@@ -13,15 +13,7 @@ const isAbort = (error: unknown) =>
   typeof error === 'object' && error !== null && 'name' in error && error.name === 'AbortError';
 
 export function createWebShareSheet(toast: Toast, nav: ShareNavigator = navigator): ShareSheet {
-  const notify = (text: string) =>
-    toast.show({
-      text,
-      position: 'bottom',
-      duration: 'long',
-      backgroundColor: 0x61000000,
-      textColor: 0xffffffff,
-      fontSize: 16,
-    });
+  const notify = (text: string) => toast.show(appToast(text, 'bottom', 'long'));
 
   const copy = async (text: string) => {
     if (!nav.clipboard) return false;

@@ -18,6 +18,22 @@ export interface Toast {
   show(request: ToastRequest): void;
 }
 
+/** The app's toast look: white text of size 16 on Material's black38. */
+export function appToast(
+  text: string,
+  position: ToastRequest['position'],
+  duration: ToastRequest['duration'],
+): ToastRequest {
+  return {
+    text,
+    position,
+    duration,
+    backgroundColor: 0x61000000,
+    textColor: 0xffffffff,
+    fontSize: 16,
+  };
+}
+
 /** Short and long durations, in milliseconds, as Android's toasts use them. */
 export const TOAST_DURATION_MS = { short: 2000, long: 3500 } as const;
 

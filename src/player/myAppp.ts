@@ -11,7 +11,7 @@ import type {
 import type { PaletteResult } from '../platform/palette';
 import type { Platform } from '../platform/platform';
 import type { Unsubscribe } from '../platform/stream';
-import type { ToastRequest } from '../platform/toast';
+import { appToast } from '../platform/toast';
 import { PlayListScreen } from '../song_list/playListScreen';
 import { durationToString, secondsToUs } from './deneme1';
 
@@ -28,14 +28,7 @@ export const ARTIST = 'Vesparo';
 
 const PALETTE_OPTIONS = { maximumColorCount: 16, timeoutMs: 15_000 } as const;
 
-const toastOf = (text: string): ToastRequest => ({
-  text,
-  position: 'center',
-  duration: 'short',
-  backgroundColor: materialColors.black38,
-  textColor: materialColors.white,
-  fontSize: 16,
-});
+const toastOf = (text: string) => appToast(text, 'center', 'short');
 
 /** First Track of `list` whose path is `path`. */
 export function find(list: readonly Track[], path: string): Track {

@@ -14,12 +14,12 @@ import {
   type RatingDialogControl,
   type RatingPrompt,
 } from '../platform/ratingPrompt/ratingPrompt';
+import { appToast } from '../platform/toast';
 import type { UrlLauncher } from '../platform/urlLauncher';
 import { applicationId } from '../app/config';
 import { showExitConfirmation } from '../engagement/exitConfirmation';
 import { starMessage } from '../engagement/starMessage';
 import { storeListingUrl } from '../engagement/storeListing';
-import { materialColors } from '../app/colors';
 
 /** The song list screen. Its class-level list is shared by the whole process. */
 declare module '../app/navigation' {
@@ -245,14 +245,7 @@ export class _PlayListScreenState extends ScreenState {
     message: string,
   ): Promise<void> {
     this.platform.debug.log(message);
-    this.platform.toast.show({
-      text: 'Oy Verdiğiniz İçin Teşekkürler',
-      position: 'bottom',
-      duration: 'long',
-      backgroundColor: materialColors.black38,
-      textColor: materialColors.white,
-      fontSize: 16,
-    });
+    this.platform.toast.show(appToast('Oy Verdiğiniz İçin Teşekkürler', 'bottom', 'long'));
     await this.ratingPrompt.callEvent('rateChosen');
     dialog.close('rate');
     if (stars >= 4) void _launchURL(this.platform.urlLauncher);
