@@ -2,6 +2,27 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
+
+// The layers, lowest first. A file may import its own layer and the ones below it, never one
+// above; nothing imports the composition root.
+const layers = [
+  { name: 'core', rooms: ['core'] },
+  { name: 'models', rooms: ['models'] },
+  { name: 'platform', rooms: ['platform'] },
+  { name: 'ui', rooms: ['ui'] },
+  { name: 'screens', rooms: ['loader', 'ads', 'engagement', 'song_list', 'player'] },
+  { name: 'app', rooms: ['app'] },
+];
+const roomsOf = (list) => list.flatMap((layer) => layer.rooms.map((room) => `./src/${room}`));
+const layerZones = layers.slice(1).map((layer, i) => ({
+  target: roomsOf(layers.slice(0, i + 1)),
+  from: roomsOf([layer]),
+  message: `The ${layers
+    .slice(0, i + 1)
+    .map((l) => l.name)
+    .join(', ')} layers sit below ${layer.name} and must not import it.`,
+}));
 
 // Pure logic: plain TypeScript modules that hold rules and state. No React, no Capacitor, no
 // DOM: they reach the world only through the ports in src/platform.
@@ -23,8 +44,17 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}'],
     languageOptions: { globals: globals.browser },
-    plugins: { 'react-hooks': reactHooks },
+    plugins: { 'react-hooks': reactHooks, 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [
+        createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.json'] }),
+      ],
+    },
     rules: {
+      'import-x/no-restricted-paths': ['error', { zones: layerZones }],
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-unused-vars': [
         'error',

@@ -47,7 +47,7 @@ export default defineConfig({
     contentSecurityPolicyTag(),
     VitePWA({
       strategies: 'injectManifest',
-      srcDir: 'src/platform',
+      srcDir: 'src/app',
       filename: 'serviceWorker.worker.ts',
       registerType: 'prompt',
       injectRegister: false,

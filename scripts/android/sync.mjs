@@ -37,7 +37,7 @@ async function readBuildSettings() {
     (await runnerImport(path, { configFile: false, root: repo, mode: MODE, logLevel: 'silent' }))
       .module;
   const [{ applicationId }, { adConfig }] = await Promise.all([
-    load('/src/app/config.ts'),
+    load('/src/engagement/applicationId.ts'),
     load('/src/ads/adConfig.ts'),
   ]);
   return { applicationId, admobAppId: adConfig.appId };

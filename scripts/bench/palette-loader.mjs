@@ -74,9 +74,9 @@ async function serveHarness() {
   writeFileSync(
     join(harness, 'main.jsx'),
     `import { createRoot } from 'react-dom/client';
-import { PlatformContext } from '${from('src/app/platformContext.tsx')}';
+import { PlatformContext } from '${from('src/ui/platformContext.tsx')}';
 import { ColorLoader3 } from '${from('src/loader/loader3.tsx')}';
-import { createWebPaletteExtractor } from '${from('src/platform/palette.web.ts')}';
+import { createWebPaletteExtractor } from '${from('src/platform/palette/palette.web.ts')}';
 
 const options = { maximumColorCount: 16, timeoutMs: 15000 };
 const pause = () => new Promise((done) => setTimeout(done, 100));

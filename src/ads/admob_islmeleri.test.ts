@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { BuildContext } from '../app/navigation';
-import type { AdEvent } from '../platform/ads';
-import { FakeAdClient } from '../platform/ads.fake';
-import type { DebugConsole } from '../platform/debugConsole';
+import type { BuildContext } from '../core/navigation';
+import type { AdEvent } from '../platform/ads/ads';
+import { FakeAdClient } from '../platform/ads/ads.fake';
+import type { DebugConsole } from '../platform/debugConsole/debugConsole';
 import { adConfig } from './adConfig';
 import { AdmobIslemleri } from './admob_islmeleri';
 

@@ -1,7 +1,7 @@
-import type { BuildContext } from '../app/navigation';
-import { playerRouteName } from '../app/routeNames';
-import type { AdClient, AdObject, TargetingInfo } from '../platform/ads';
-import { reportUncaught, type DebugConsole } from '../platform/debugConsole';
+import type { BuildContext } from '../core/navigation';
+import { playerRouteName } from '../ui/routeNames';
+import type { AdClient, AdObject, TargetingInfo } from '../platform/ads/ads';
+import { reportUncaught, type DebugConsole } from '../platform/debugConsole/debugConsole';
 import { adConfig } from './adConfig';
 
 /** AdMob's full-banner size. */

@@ -1,11 +1,13 @@
 import { useEffect } from 'react';
-import { DialogLayer } from './DialogLayer';
-import { PageStackView } from './PageStackView';
-import { PlatformContext } from './platformContext';
-import { ToastLayer } from './ToastLayer';
-import type { PageStack } from './pageStack';
+import { DialogLayer } from '../ui/DialogLayer';
+import { PageStackView } from '../ui/PageStackView';
+import { renderScreen } from './screenViews';
+import type { Screen } from './routes';
+import { PlatformContext } from '../ui/platformContext';
+import { ToastLayer } from '../ui/ToastLayer';
+import type { PageStack } from '../ui/pageStack';
 import type { Platform } from '../platform/platform';
-import type { TestAdClient } from '../platform/ads.web';
+import type { TestAdClient } from '../platform/ads/ads.web';
 import { TestAdLayer } from '../platform/ads/TestAdLayer';
 
 /** What the system shows for the app, e.g. in its task switcher. */
@@ -13,7 +15,7 @@ export const TASK_TITLE = 'Ostravi';
 
 export interface MyAppProps {
   readonly platform: Platform;
-  readonly stack: PageStack;
+  readonly stack: PageStack<Screen>;
   /** The web's own test ads, drawn over the app. */
   readonly testAds?: TestAdClient | null;
 }
@@ -28,7 +30,7 @@ export function MyApp({ platform, stack, testAds }: MyAppProps) {
   }, []);
   return (
     <PlatformContext.Provider value={platform}>
-      <PageStackView stack={stack} />
+      <PageStackView stack={stack} renderScreen={renderScreen} />
       <DialogLayer stack={stack} />
       <ToastLayer toasts={platform.toast} />
       {testAds && <TestAdLayer client={testAds} />}

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
-import type { DialogViewProps } from './DialogLayer';
-import type { DialogKind } from './navigation';
-import { AppTheme } from './theme';
+import type { DialogViewProps } from '../ui/DialogLayer';
+import type { DialogKind } from '../core/navigation';
+import { AppTheme } from '../ui/theme';
 import { ExitConfirmationDialog } from '../engagement/ExitConfirmationDialog';
 import { RatingDialog } from '../engagement/RatingDialog';
 import { StarRatingDialog } from '../engagement/StarRatingDialog';

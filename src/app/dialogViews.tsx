@@ -1,6 +1,6 @@
 import { lazy, type ComponentType } from 'react';
-import { registerDialog, type DialogViewProps } from './DialogLayer';
-import type { DialogKind } from './navigation';
+import { registerDialog, type DialogViewProps } from '../ui/DialogLayer';
+import type { DialogKind } from '../core/navigation';
 
 const loadTable = () => import('./dialogViewTable');
 

@@ -3,16 +3,16 @@ import { createRoot } from 'react-dom/client';
 import './app.css';
 import { preloadDialogViews, registerDialogViews } from './dialogViews';
 import { MyApp } from './MyApp';
-import { connectBrowserHistory } from './browserHistory.web';
-import { heroTransitionRunner } from './heroTransition.web';
-import { PageStack } from './pageStack';
-import { preloadPlayer } from './PageStackView';
+import { connectBrowserHistory } from '../ui/browserHistory.web';
+import { heroTransitionRunner } from '../ui/heroTransition.web';
+import { heroKeyOf, preloadPlayer } from './screenViews';
+import { createPageStack } from './routes';
 import { createPlatform } from '../platform';
 
 registerDialogViews();
 const platform = await createPlatform();
-const stack = new PageStack();
-stack.setTransitionRunner(heroTransitionRunner);
+const stack = createPageStack();
+stack.setTransitionRunner(heroTransitionRunner(heroKeyOf));
 connectBrowserHistory(stack);
 platform.connectBackButton(() => history.back());
 

@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { PageStack } from './pageStack';
+import { createPageStack } from './routes';
 import '../song_list/playListScreen';
 import { MyAppp } from '../player/myAppp';
 import { PlayListScreen } from '../song_list/playListScreen';
 
 function stackWithList() {
-  const stack = new PageStack();
+  const stack = createPageStack();
   stack.pushNamed('sarkiListesi');
   return stack;
 }

@@ -1,4 +1,4 @@
-import { PLAYER_ROUTE_PREFIX } from './routeNames';
+import { PLAYER_ROUTE_PREFIX } from '../ui/routeNames';
 
 /** The registration that vite-plugin-pwa's `registerSW` performs; its result applies a waiting version. */
 export type RegisterWorker = (options: {

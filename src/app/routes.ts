@@ -1,15 +1,11 @@
 import { MyAppp } from '../player/myAppp';
 import { PlayListScreen } from '../song_list/playListScreen';
+import { PageStack, type PageRoute } from '../ui/pageStack';
 
 /** The screens a page can hold. */
 export type Screen = PlayListScreen | MyAppp;
 
-/** A resolved page: its screen is made by `build`, once, when the page is first shown. */
-export interface PageRoute {
-  /** The route name for table pages; generator and fallback pages carry none. */
-  readonly name: string | null;
-  readonly build: () => Screen;
-}
+export type ScreenRoute = PageRoute<Screen>;
 
 const routeTable: Readonly<Record<string, () => Screen>> = {
   '/': () => new PlayListScreen(),
@@ -23,7 +19,7 @@ const DECIMAL_INTEGER = /^-?\d{1,15}$/;
  * Serves "<anything>/sarkiPlayer/<index>[/...]". Names the app never forms (no second piece,
  * a missing or non-decimal index) get no route, so they end at the fallback.
  */
-export function onGenerateRoute(name: string): PageRoute | null {
+export function onGenerateRoute(name: string): ScreenRoute | null {
   const pieces = name.split('/');
   if (pieces[1] !== 'sarkiPlayer') return null;
   const third = pieces[2];
@@ -31,12 +27,15 @@ export function onGenerateRoute(name: string): PageRoute | null {
   return { name: null, build: () => new MyAppp(Number.parseInt(third, 10)) };
 }
 
-export function onUnknownRoute(): PageRoute {
+export function onUnknownRoute(): ScreenRoute {
   return { name: null, build: () => new PlayListScreen() };
 }
 
 /** Table first, then the generator, then the fallback. */
-export function resolveRoute(name: string): PageRoute {
+export function resolveRoute(name: string): ScreenRoute {
   if (Object.hasOwn(routeTable, name)) return { name, build: routeTable[name] };
   return onGenerateRoute(name) ?? onUnknownRoute();
 }
+
+/** The app's one page stack, resolving names through the table above. */
+export const createPageStack = () => new PageStack<Screen>(resolveRoute);

@@ -7,8 +7,8 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import type { ReactNode } from 'react';
-import type { DialogViewProps } from '../app/DialogLayer';
-import { argbToCss, materialColors } from '../app/colors';
+import type { DialogViewProps } from '../ui/DialogLayer';
+import { argbToCss, materialColors } from '../ui/colors';
 
 function PillButton({
   color,

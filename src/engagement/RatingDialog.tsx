@@ -4,7 +4,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import type { DialogViewProps } from '../app/DialogLayer';
+import type { DialogViewProps } from '../ui/DialogLayer';
 import type { Insets, RatingDialogButton } from '../platform/ratingPrompt/ratingPrompt';
 
 const padding = (insets: Insets | undefined) =>

@@ -9,8 +9,8 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
-import type { DialogViewProps } from '../app/DialogLayer';
-import { argbToCss, materialColors } from '../app/colors';
+import type { DialogViewProps } from '../ui/DialogLayer';
+import { argbToCss, materialColors } from '../ui/colors';
 import { STAR_COUNT, STAR_SIZE, starIconKind, starValueAt, type StarIconKind } from './starRating';
 
 const ICONS: Record<StarIconKind, typeof StarIcon> = {

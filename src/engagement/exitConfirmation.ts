@@ -1,11 +1,11 @@
-import type { BuildContext, DialogHandle } from '../app/navigation';
+import type { BuildContext, DialogHandle } from '../core/navigation';
 
 export interface ExitConfirmationProps {
   /** "   EVET ": closes the app; the dialog stays as it is. */
   readonly onYes: () => void;
 }
 
-declare module '../app/navigation' {
+declare module '../core/navigation' {
   interface DialogKinds {
     exitConfirmation: ExitConfirmationProps;
   }

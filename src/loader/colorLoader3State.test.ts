@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { _ColorLoader3State } from './colorLoader3State';
-import { FakeTicker } from './fakeTicker';
+import { FakeTicker } from '../platform/ticker/ticker.fake';
 
 function started(radius = 20, dotSize = 5) {
   const lines: string[] = [];

@@ -2,9 +2,9 @@
 import { render } from '@testing-library/react';
 import { Profiler } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { PlatformContext } from '../app/platformContext';
+import { PlatformContext } from '../ui/platformContext';
 import type { Platform } from '../platform/platform';
-import { FakeTicker } from './fakeTicker';
+import { FakeTicker } from '../platform/ticker/ticker.fake';
 import { ColorLoader3, Dot } from './loader3';
 
 function mount() {

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, type Ref } from 'react';
-import { argbToCss } from '../app/colors';
-import { usePlatform } from '../app/platformContext';
-import { useScreenState } from '../app/useScreenState';
+import { argbToCss } from '../ui/colors';
+import { usePlatform } from '../ui/platformContext';
+import { useScreenState } from '../ui/useScreenState';
 import { _ColorLoader3State, type ColorLoader3Props } from './colorLoader3State';
 import { CENTRE_DOT_COLOR, DOT_COLORS, dotOffset } from './loaderMath';
 

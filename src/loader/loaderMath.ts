@@ -1,4 +1,4 @@
-import { materialColors } from '../app/colors';
+import { materialColors } from '../ui/colors';
 
 export type Curve = (t: number) => number;
 

@@ -1,10 +1,10 @@
 import type { PlatformAdapters } from './adapters';
-import { AndroidAdClient } from './ads.android';
-import { createAndroidAppCloser } from './appCloser.android';
-import { connectAndroidBackButton } from './backButton.android';
-import { createAndroidMediaSession } from './mediaSession.android';
-import { createAndroidShareSheet } from './share.android';
-import { createAndroidUrlLauncher } from './urlLauncher.android';
+import { AndroidAdClient } from './ads/ads.android';
+import { createAndroidAppCloser } from './appCloser/appCloser.android';
+import { connectAndroidBackButton } from './backButton/backButton.android';
+import { createAndroidMediaSession } from './mediaSession/mediaSession.android';
+import { createAndroidShareSheet } from './share/share.android';
+import { createAndroidUrlLauncher } from './urlLauncher/urlLauncher.android';
 
 export function androidAdapters(): PlatformAdapters {
   return {

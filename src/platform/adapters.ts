@@ -1,11 +1,11 @@
-import type { AdClient } from './ads';
-import type { TestAdClient } from './ads.web';
-import type { AppCloser } from './appCloser';
-import type { Clock } from './clock';
-import type { MediaSessionPort } from './mediaSession';
-import type { ShareSheet } from './share';
-import type { Toast } from './toast';
-import type { UrlLauncher } from './urlLauncher';
+import type { AdClient } from './ads/ads';
+import type { TestAdClient } from './ads/ads.web';
+import type { AppCloser } from './appCloser/appCloser';
+import type { Clock } from './clock/clock';
+import type { MediaSessionPort } from './mediaSession/mediaSession';
+import type { ShareSheet } from './share/share';
+import type { Toast } from './toast/toast';
+import type { UrlLauncher } from './urlLauncher/urlLauncher';
 
 /** What differs between the web and Android; the rest of the platform is the same on both. */
 export interface PlatformAdapters {

@@ -1,9 +1,9 @@
 import type { PlatformAdapters, SharedServices } from './adapters';
-import { TestAdClient } from './ads.web';
-import { createWebAppCloser } from './appCloser.web';
-import { createWebMediaSession } from './mediaSession.web';
-import { createWebShareSheet } from './share.web';
-import { createWebUrlLauncher } from './urlLauncher.web';
+import { TestAdClient } from './ads/ads.web';
+import { createWebAppCloser } from './appCloser/appCloser.web';
+import { createWebMediaSession } from './mediaSession/mediaSession.web';
+import { createWebShareSheet } from './share/share.web';
+import { createWebUrlLauncher } from './urlLauncher/urlLauncher.web';
 
 export function webAdapters({ toast, clock }: SharedServices): PlatformAdapters {
   const testAds = new TestAdClient();

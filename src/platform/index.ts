@@ -1,17 +1,17 @@
 import { Capacitor } from '@capacitor/core';
 import type { PlatformAdapters } from './adapters';
 import { webAdapters } from './adapters.web';
-import type { TestAdClient } from './ads.web';
-import { createWebAudioPlayerFactory } from './audioPlayer.web';
-import { systemClock } from './clock';
-import { browserConsole } from './debugConsole';
-import { createWebPaletteExtractor } from './palette.web';
+import type { TestAdClient } from './ads/ads.web';
+import { createWebAudioPlayerFactory } from './audioPlayer/audioPlayer.web';
+import { systemClock } from './clock/clock';
+import { browserConsole } from './debugConsole/debugConsole';
+import { createWebPaletteExtractor } from './palette/palette.web';
 import type { Platform } from './platform';
-import { createCapacitorPreferences } from './preferences.web';
+import { createCapacitorPreferences } from './preferences/preferences.web';
 import { RatingPromptComponent } from './ratingPrompt/ratingPromptComponent';
-import { animationFrameTicker } from './ticker.web';
-import { ToastQueue } from './toast';
-import { randomUuid } from './uuid';
+import { animationFrameTicker } from './ticker/ticker.web';
+import { ToastQueue } from './toast/toast';
+import { randomUuid } from './uuid/uuid';
 
 export type { Platform } from './platform';
 

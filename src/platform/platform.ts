@@ -1,16 +1,16 @@
-import type { AdClient } from './ads';
-import type { AppCloser } from './appCloser';
-import type { AudioPlayerFactory } from './audioPlayer';
-import type { Clock } from './clock';
-import type { DebugConsole } from './debugConsole';
-import type { PaletteExtractor } from './palette';
-import type { PreferencesProvider } from './preferences';
+import type { AdClient } from './ads/ads';
+import type { AppCloser } from './appCloser/appCloser';
+import type { AudioPlayerFactory } from './audioPlayer/audioPlayer';
+import type { Clock } from './clock/clock';
+import type { DebugConsole } from './debugConsole/debugConsole';
+import type { PaletteExtractor } from './palette/palette';
+import type { PreferencesProvider } from './preferences/preferences';
 import type { RatingPrompt, RatingPromptConfig } from './ratingPrompt/ratingPrompt';
-import type { ShareSheet } from './share';
-import type { Ticker } from './ticker';
-import type { ToastQueue } from './toast';
-import type { UrlLauncher } from './urlLauncher';
-import type { UuidGenerator } from './uuid';
+import type { ShareSheet } from './share/share';
+import type { Ticker } from './ticker/ticker';
+import type { ToastQueue } from './toast/toast';
+import type { UrlLauncher } from './urlLauncher/urlLauncher';
+import type { UuidGenerator } from './uuid/uuid';
 
 /** Everything the app needs from where it runs; picked once, handed down through context. */
 export interface Platform {

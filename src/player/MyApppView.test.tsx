@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { PlatformContext } from '../app/platformContext';
+import { PlatformContext } from '../ui/platformContext';
 import { veriKaynaginiHazirla } from '../models/sarkilar';
 import { PlayListScreen } from '../song_list/playListScreen';
-import { fakePlatform, settle } from '../test/fakePlatform';
+import { fakePlatform, settle } from '../platform/platform.fake';
 import { MyAppp } from './myAppp';
 import MyApppView from './MyApppView';
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { materialColors } from '../app/colors';
+import { materialColors } from '../ui/colors';
 import { sesAdlari, veriKaynaginiHazirla } from '../models/sarkilar';
-import type { PaletteResult } from '../platform/palette';
+import type { PaletteResult } from '../platform/palette/palette';
 import { PlayListScreen } from '../song_list/playListScreen';
-import { fakePlatform, settle } from '../test/fakePlatform';
+import { fakePlatform, settle } from '../platform/platform.fake';
 import { find, MyAppp } from './myAppp';
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;

@@ -1,5 +1,5 @@
-import { ScreenState } from '../app/screenState';
-import { materialColors } from '../app/colors';
+import { ScreenState } from '../ui/screenState';
+import { materialColors } from '../ui/colors';
 import { assetPaths, isSongIndex, sarkiAdlari } from '../models/sarkilar';
 import type {
   AudioPlayer,
@@ -7,11 +7,11 @@ import type {
   LoopMode,
   Track,
   TrackFinished,
-} from '../platform/audioPlayer';
-import type { PaletteResult } from '../platform/palette';
+} from '../platform/audioPlayer/audioPlayer';
+import type { PaletteResult } from '../platform/palette/palette';
 import type { Platform } from '../platform/platform';
-import type { Unsubscribe } from '../platform/stream';
-import { appToast } from '../platform/toast';
+import type { Unsubscribe } from '../core/stream';
+import { appToast } from '../platform/toast/toast';
 import { PlayListScreen } from '../song_list/playListScreen';
 import { durationToString, secondsToUs } from './deneme1';
 

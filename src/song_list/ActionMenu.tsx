@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
-import { argbToCss, materialColors } from '../app/colors';
-import { Tooltip } from '../app/Tooltip';
+import { argbToCss, materialColors } from '../ui/colors';
+import { Tooltip } from '../ui/Tooltip';
 
 export interface MenuAction {
   readonly tooltip: string;

@@ -2,8 +2,8 @@ import { useEffect } from 'react';
 import Dialog from '@mui/material/Dialog';
 import DialogContent from '@mui/material/DialogContent';
 import Typography from '@mui/material/Typography';
-import type { DialogViewProps } from '../app/DialogLayer';
-import { usePlatform } from '../app/platformContext';
+import type { DialogViewProps } from '../ui/DialogLayer';
+import { usePlatform } from '../ui/platformContext';
 import { ColorLoader3 } from '../loader/loader3';
 
 /** "Şarkı Yükleniyor" over the orbiting dots; it closes itself, and only itself, after a while. */

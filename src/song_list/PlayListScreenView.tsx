@@ -1,16 +1,14 @@
 import { useCallback, useEffect } from 'react';
-import { MaterialIcon } from '../app/MaterialIcon';
-import type { BuildContext } from '../app/navigation';
-import { usePageScope } from '../app/PageStackView';
-import { usePlatform } from '../app/platformContext';
-import { useScreenState } from '../app/useScreenState';
+import { MaterialIcon } from '../ui/MaterialIcon';
+import type { BuildContext } from '../core/navigation';
+import { usePageScope } from '../ui/PageStackView';
+import { usePlatform } from '../ui/platformContext';
+import { useScreenState } from '../ui/useScreenState';
 import { assetPaths } from '../models/sarkilar';
 import { ActionMenu, type MenuAction } from './ActionMenu';
 import type { PlayListScreen } from './playListScreen';
 import { SongRows } from './SongRows';
-
-/** Height of the strip kept free under the list for the banner. */
-export const BANNER_STRIP_HEIGHT = 60;
+import { BANNER_STRIP_HEIGHT } from '../ui/measures';
 
 export function PlayListScreenView({ screen }: { screen: PlayListScreen }) {
   const platform = usePlatform();

@@ -1,5 +1,5 @@
 import { memo, useLayoutEffect, useRef, useState } from 'react';
-import { MaterialIcon } from '../app/MaterialIcon';
+import { MaterialIcon } from '../ui/MaterialIcon';
 import { assetPaths, SONG_COUNT, type Sarkilar } from '../models/sarkilar';
 import { visibleRowRange } from './visibleRows';
 

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AdmobIslemleri } from '../ads/admob_islmeleri';
-import type { BuildContext } from '../app/navigation';
-import { PageStack, type OpenDialog } from '../app/pageStack';
-import { bottomAnchor } from '../platform/ads';
-import type { FakeAd } from '../platform/ads.fake';
+import type { BuildContext } from '../core/navigation';
+import { PageStack, type OpenDialog } from '../ui/pageStack';
+import { bottomAnchor } from '../platform/ads/ads';
+import type { FakeAd } from '../platform/ads/ads.fake';
 import type { RatingDialogButton } from '../platform/ratingPrompt/ratingPrompt';
 import {
   DAY_MS,
@@ -12,7 +12,7 @@ import {
   settle,
   type FakePlatform,
   type FakePlatformOptions,
-} from '../test/fakePlatform';
+} from '../platform/platform.fake';
 import { _launchURL, _PlayListScreenState, PlayListScreen } from './playListScreen';
 
 const STORE_URL = 'https://play.google.com/store/apps/details?id=com.vesparo.cocuksarkilari';
@@ -23,7 +23,7 @@ const ENTRY_KEYS = ['rateMyApp_minimumDate', 'rateMyApp_launches', 'rateMyApp_do
  * A context over the page stack that writes each navigation into one log together with the
  * ad calls made before it, so that a whole pick reads as one ordered sequence.
  */
-function recordingContext(stack: PageStack, platform: FakePlatform) {
+function recordingContext(stack: PageStack<string>, platform: FakePlatform) {
   const log: string[] = [];
   let seenAdCalls = platform.ads.calls.length;
   const syncAds = () => {
@@ -56,7 +56,7 @@ function recordingContext(stack: PageStack, platform: FakePlatform) {
 /** A list screen as its view runs it: created, started, built once. */
 function openList(options: FakePlatformOptions = {}) {
   const platform = fakePlatform(options);
-  const stack = new PageStack();
+  const stack = new PageStack((name) => ({ name, build: () => name }));
   stack.pushNamed('sarkiListesi');
   const screenContext: BuildContext = { navigator: stack };
   const state = new _PlayListScreenState(platform, screenContext);

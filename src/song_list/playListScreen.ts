@@ -1,11 +1,11 @@
-import type { BuildContext } from '../app/navigation';
-import { playerRouteName } from '../app/routeNames';
-import { ScreenState } from '../app/screenState';
+import type { BuildContext } from '../core/navigation';
+import { playerRouteName } from '../ui/routeNames';
+import { ScreenState } from '../ui/screenState';
 import { veriKaynaginiHazirla, type Sarkilar } from '../models/sarkilar';
 import { AdmobIslemleri } from '../ads/admob_islmeleri';
-import { bottomAnchor, type AdObject } from '../platform/ads';
+import { bottomAnchor, type AdObject } from '../platform/ads/ads';
 import type { Platform } from '../platform/platform';
-import type { PreferencesStore } from '../platform/preferences';
+import type { PreferencesStore } from '../platform/preferences/preferences';
 import {
   RATING_PROMPT_SETTINGS,
   type DialogAction,
@@ -14,15 +14,15 @@ import {
   type RatingDialogControl,
   type RatingPrompt,
 } from '../platform/ratingPrompt/ratingPrompt';
-import { appToast } from '../platform/toast';
-import type { UrlLauncher } from '../platform/urlLauncher';
-import { applicationId } from '../app/config';
+import { appToast } from '../platform/toast/toast';
+import type { UrlLauncher } from '../platform/urlLauncher/urlLauncher';
+import { applicationId } from '../engagement/applicationId';
 import { showExitConfirmation } from '../engagement/exitConfirmation';
 import { starMessage } from '../engagement/starMessage';
-import { storeListingUrl } from '../engagement/storeListing';
+import { storeListingUrl } from '../core/storeListing';
 
 /** The song list screen. Its class-level list is shared by the whole process. */
-declare module '../app/navigation' {
+declare module '../core/navigation' {
   interface DialogKinds {
     /** Shown while the interstitial of every third pick is prepared; closes itself. */
     songLoading: { readonly autoCloseMs: number };

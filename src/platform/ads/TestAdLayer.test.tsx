@@ -2,8 +2,8 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import type { AdEvent, TargetingInfo } from '../ads';
-import { TestAdClient } from '../ads.web';
+import type { AdEvent, TargetingInfo } from './ads';
+import { TestAdClient } from './ads.web';
 import { TestAdLayer } from './TestAdLayer';
 
 const targetingInfo: TargetingInfo = {

@@ -1,6 +1,6 @@
 import { useCallback, useSyncExternalStore, type CSSProperties } from 'react';
 import { createPortal } from 'react-dom';
-import type { TestAdClient, TestBannerCreative } from '../ads.web';
+import type { TestAdClient, TestBannerCreative } from './ads.web';
 
 // Above MUI's dialogs (1300), as a native ad view sits above the web view; the banner stays
 // under snackbars (1400) so toasts remain readable.

@@ -1,5 +1,5 @@
 // Palette's default targets and how it picks one swatch for each.
-import type { PaletteResult } from '../palette';
+import type { PaletteResult } from './palette';
 import { quantize, type PixelImage } from './quantize';
 import { scaleDown } from './scale';
 import { f, type Swatch } from './swatch';

@@ -1,4 +1,4 @@
-import type { PreferencesStore } from '../preferences';
+import type { PreferencesStore } from '../preferences/preferences';
 import type { RatingPromptEvent } from './ratingPrompt';
 
 const DAY_MS = 24 * 60 * 60 * 1000;

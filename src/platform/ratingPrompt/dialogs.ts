@@ -21,7 +21,7 @@ export interface StarRatingDialogProps {
   readonly onRated: (stars: number) => readonly DialogAction[];
 }
 
-declare module '../../app/navigation' {
+declare module '../../core/navigation' {
   interface DialogKinds {
     ratingDialog: RatingDialogProps;
     starRatingDialog: StarRatingDialogProps;

@@ -1,5 +1,5 @@
-import type { BuildContext } from '../../app/navigation';
-import type { Stream } from '../stream';
+import type { BuildContext } from '../../core/navigation';
+import type { Stream } from '../../core/stream';
 
 /**
  * The rating prompt: a three-button rating dialog, a five-star dialog, and three conditions

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { BuildContext, DialogHandle, DialogRequest } from '../../app/navigation';
-import type { Clock } from '../clock';
-import { createPreferencesProvider, type PreferencesPlugin } from '../preferencesStore';
-import type { UrlLauncher } from '../urlLauncher';
+import type { BuildContext, DialogHandle, DialogRequest } from '../../core/navigation';
+import type { Clock } from '../clock/clock';
+import { createPreferencesProvider, type PreferencesPlugin } from '../preferences/preferencesStore';
+import type { UrlLauncher } from '../urlLauncher/urlLauncher';
 import type { RateDialogOptions, RatingDialogButton, RatingPromptConfig } from './ratingPrompt';
 import { RATING_PROMPT_SETTINGS } from './ratingPrompt';
 import { RatingPromptComponent } from './ratingPromptComponent';

@@ -1,9 +1,9 @@
-import type { BuildContext } from '../../app/navigation';
-import { storeListingUrl } from '../../engagement/storeListing';
-import type { Clock } from '../clock';
-import type { PreferencesProvider, PreferencesStore } from '../preferences';
-import { EventStream, type Stream } from '../stream';
-import type { UrlLauncher } from '../urlLauncher';
+import type { BuildContext } from '../../core/navigation';
+import { storeListingUrl } from '../../core/storeListing';
+import type { Clock } from '../clock/clock';
+import type { PreferencesProvider, PreferencesStore } from '../preferences/preferences';
+import { EventStream, type Stream } from '../../core/stream';
+import type { UrlLauncher } from '../urlLauncher/urlLauncher';
 import {
   DoNotOpenAgainCondition,
   LaunchesCondition,

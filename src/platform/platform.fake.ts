@@ -1,20 +1,20 @@
-import { FakeAdClient } from '../platform/ads.fake';
-import type { AppCloser } from '../platform/appCloser';
-import { HtmlAudioPlayer } from '../platform/audioPlayer.web';
-import type { Clock } from '../platform/clock';
-import type { DebugConsole } from '../platform/debugConsole';
-import type { MediaSessionPort } from '../platform/mediaSession';
-import type { PaletteExtractor, PaletteOptions, PaletteResult } from '../platform/palette';
-import type { Platform } from '../platform/platform';
-import { createPreferencesProvider, type PreferencesPlugin } from '../platform/preferencesStore';
-import type { RatingPromptConfig, RatingPromptEvent } from '../platform/ratingPrompt/ratingPrompt';
-import { RatingPromptComponent } from '../platform/ratingPrompt/ratingPromptComponent';
-import type { ShareSheet } from '../platform/share';
-import { FakeMediaElement } from '../platform/testing/fakeMediaElement';
-import { ToastQueue, type ToastRequest } from '../platform/toast';
-import type { UrlLauncher } from '../platform/urlLauncher';
-import type { UuidGenerator } from '../platform/uuid';
-import { FakeTicker } from '../loader/fakeTicker';
+import { FakeAdClient } from './ads/ads.fake';
+import type { AppCloser } from './appCloser/appCloser';
+import { HtmlAudioPlayer } from './audioPlayer/audioPlayer.web';
+import type { Clock } from './clock/clock';
+import type { DebugConsole } from './debugConsole/debugConsole';
+import type { MediaSessionPort } from './mediaSession/mediaSession';
+import type { PaletteExtractor, PaletteOptions, PaletteResult } from './palette/palette';
+import type { Platform } from './platform';
+import { createPreferencesProvider, type PreferencesPlugin } from './preferences/preferencesStore';
+import type { RatingPromptConfig, RatingPromptEvent } from './ratingPrompt/ratingPrompt';
+import { RatingPromptComponent } from './ratingPrompt/ratingPromptComponent';
+import type { ShareSheet } from './share/share';
+import { FakeMediaElement } from './audioPlayer/fakeMediaElement';
+import { ToastQueue, type ToastRequest } from './toast/toast';
+import type { UrlLauncher } from './urlLauncher/urlLauncher';
+import type { UuidGenerator } from './uuid/uuid';
+import { FakeTicker } from './ticker/ticker.fake';
 
 /** A fixed moment, so that dates the app stores can be compared exactly. */
 export const FAKE_NOW = Date.UTC(2024, 4, 1, 12);

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { OpenOptions, Track } from './audioPlayer';
 import { HtmlAudioPlayer, POSITION_TICK_MS } from './audioPlayer.web';
-import { systemClock } from './clock';
+import { systemClock } from '../clock/clock';
 import {
   sharedMediaSession,
   type MediaSessionBackend,
   type MediaSessionHandlers,
-} from './mediaSession';
-import { FakeMediaElement } from './testing/fakeMediaElement';
-import { randomUuid } from './uuid';
+} from '../mediaSession/mediaSession';
+import { FakeMediaElement } from './fakeMediaElement';
+import { randomUuid } from '../uuid/uuid';
 
 const BASE = 'https://app.test/';
 const TRACKS: readonly Track[] = Array.from({ length: 46 }, (_, i) => ({

@@ -1,4 +1,4 @@
-import type { Stream, ValueStream } from './stream';
+import type { Stream, ValueStream } from '../../core/stream';
 
 /** One playable item: a packaged audio asset with what the media notification shows. */
 export interface Track {

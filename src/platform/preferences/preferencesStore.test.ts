@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { DebugConsole } from './debugConsole';
+import type { DebugConsole } from '../debugConsole/debugConsole';
 import { createPreferencesProvider, type PreferencesPlugin } from './preferencesStore';
 
 /** An in-memory stand-in for the plugin; `delay` decides how long each call takes. */

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import { Suspense, useSyncExternalStore } from 'react';
-import type { DialogKind, DialogKinds } from './navigation';
+import type { DialogKind, DialogKinds } from '../core/navigation';
 import type { PageStack } from './pageStack';
 
 export interface DialogViewProps<K extends DialogKind> {
@@ -19,7 +19,7 @@ export function registerDialog<K extends DialogKind>(kind: K, view: DialogView<K
 }
 
 /** Renders the stack's open dialogs, the latest on top. */
-export function DialogLayer({ stack }: { stack: PageStack }) {
+export function DialogLayer<S>({ stack }: { stack: PageStack<S> }) {
   const dialogs = useSyncExternalStore(
     (onChange) => stack.dialogs.subscribe(onChange),
     () => stack.dialogs.value ?? [],

@@ -1,5 +1,5 @@
 import type { AppCloser } from './appCloser';
-import type { Clock } from './clock';
+import type { Clock } from '../clock/clock';
 
 /** What closing uses of `window`. */
 export interface ClosableWindow {

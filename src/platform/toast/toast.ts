@@ -1,4 +1,4 @@
-import { ReplayStream } from './stream';
+import { ReplayStream } from '../../core/stream';
 
 export interface ToastRequest {
   readonly text: string;

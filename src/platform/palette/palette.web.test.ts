@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PaletteRequest } from './palette/protocol';
+import type { PaletteRequest } from './protocol';
 import { createWebPaletteExtractor } from './palette.web';
 
 class FakeWorker extends EventTarget {

@@ -1,4 +1,4 @@
-import type { MediaElement, MediaElementEvent } from '../audioPlayer.web';
+import type { MediaElement, MediaElementEvent } from './audioPlayer.web';
 
 interface PendingPlay {
   resolve: () => void;

@@ -7,14 +7,14 @@ import type {
   Track,
   TrackFinished,
 } from './audioPlayer';
-import { systemClock, type Clock } from './clock';
+import { systemClock, type Clock } from '../clock/clock';
 import {
   mediaPositionState,
   type MediaPlaybackState,
   type MediaSessionHandle,
   type MediaSessionHandlers,
   type MediaSessionPort,
-} from './mediaSession';
+} from '../mediaSession/mediaSession';
 import {
   catalogueCursor,
   currentIndex,
@@ -27,8 +27,8 @@ import {
   type Direction,
   type OrderCursor,
 } from './playlistOrder';
-import { EventStream, ReplayStream } from './stream';
-import { randomUuid, type UuidGenerator } from './uuid';
+import { EventStream, ReplayStream } from '../../core/stream';
+import { randomUuid, type UuidGenerator } from '../uuid/uuid';
 
 export type MediaElementEvent =
   | 'durationchange'

@@ -1,5 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
-import type { DebugConsole } from './debugConsole';
+import type { DebugConsole } from '../debugConsole/debugConsole';
 import type { PreferencesProvider } from './preferences';
 import { createPreferencesProvider } from './preferencesStore';
 

@@ -1,13 +1,22 @@
-import { ReplayStream } from '../platform/stream';
-import type { DialogHandle, DialogRequest, PageNavigator } from './navigation';
-import { resolveRoute, type PageRoute, type Screen } from './routes';
+import { ReplayStream } from '../core/stream';
+import type { DialogHandle, DialogRequest, PageNavigator } from '../core/navigation';
 
-export interface Page {
+/** A resolved page: its screen is made by `build`, once, when the page is first shown. */
+export interface PageRoute<S> {
+  /** The route name for table pages; generator and fallback pages carry none. */
+  readonly name: string | null;
+  readonly build: () => S;
+}
+
+/** Turns a pushed name into a page; the app's route table decides what each name holds. */
+export type RouteResolver<S> = (name: string) => PageRoute<S>;
+
+export interface Page<S = unknown> {
   readonly id: number;
   /** The name it was pushed with; the address bar shows it. */
   readonly requestedName: string;
-  readonly route: PageRoute;
-  readonly screen: Screen;
+  readonly route: PageRoute<S>;
+  readonly screen: S;
 }
 
 export interface OpenDialog {
@@ -22,31 +31,33 @@ export type WillPop = () => Promise<boolean>;
 export type BackOutcome = 'dialogClosed' | 'popped' | 'refused';
 
 /** A change of the top page, handed to the view so that it can animate it. */
-export interface PageChange {
+export interface PageChange<S = unknown> {
   readonly kind: 'push' | 'pop';
   /** The page that comes in (push) or goes (pop). */
-  readonly page: Page;
+  readonly page: Page<S>;
 }
 
 /** Runs `apply` (which changes the stack), possibly inside an animated transition. */
-export type TransitionRunner = (change: PageChange, apply: () => void) => void;
+export type TransitionRunner<S = unknown> = (change: PageChange<S>, apply: () => void) => void;
 
 /**
  * The one navigation stack of the app: pages, and modal dialogs above the top page.
  * Pages below the top stay alive; only the top page and the top dialog take input.
  */
-export class PageStack implements PageNavigator {
-  readonly pages = new ReplayStream<readonly Page[]>([]);
+export class PageStack<S = unknown> implements PageNavigator {
+  readonly pages = new ReplayStream<readonly Page<S>[]>([]);
   readonly dialogs = new ReplayStream<readonly OpenDialog[]>([]);
   private nextId = 1;
   private readonly guards = new Map<number, WillPop>();
-  private runTransition: TransitionRunner = (_change, apply) => apply();
+  private runTransition: TransitionRunner<S> = (_change, apply) => apply();
 
-  setTransitionRunner(runner: TransitionRunner): void {
+  constructor(private readonly resolveRoute: RouteResolver<S>) {}
+
+  setTransitionRunner(runner: TransitionRunner<S>): void {
     this.runTransition = runner;
   }
 
-  get top(): Page | undefined {
+  get top(): Page<S> | undefined {
     const pages = this.currentPages();
     return pages[pages.length - 1];
   }
@@ -56,8 +67,8 @@ export class PageStack implements PageNavigator {
   }
 
   pushNamed(name: string): void {
-    const route = resolveRoute(name);
-    const page: Page = { id: this.nextId++, requestedName: name, route, screen: route.build() };
+    const route = this.resolveRoute(name);
+    const page: Page<S> = { id: this.nextId++, requestedName: name, route, screen: route.build() };
     const apply = () => this.pages.emit([...this.currentPages(), page]);
     // The first page comes in without a transition: there is nothing to move from.
     if (this.depth === 0) apply();
@@ -113,7 +124,7 @@ export class PageStack implements PageNavigator {
     return 'popped';
   }
 
-  private currentPages(): readonly Page[] {
+  private currentPages(): readonly Page<S>[] {
     return this.pages.value ?? [];
   }
 

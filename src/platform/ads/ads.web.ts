@@ -9,8 +9,8 @@ import {
   type InterstitialAdSpec,
   type ShowAnchor,
 } from './ads';
-import { systemClock, type Clock } from './clock';
-import { ReplayStream, type Stream } from './stream';
+import { systemClock, type Clock } from '../clock/clock';
+import { ReplayStream, type Stream } from '../../core/stream';
 
 export interface TestBannerCreative {
   /** Stays the same while the same banner object is on screen, across reloads and re-shows. */

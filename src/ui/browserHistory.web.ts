@@ -29,7 +29,7 @@ function nameFromHash(hash: string): string | null {
  * first page has a guard entry in front of it, so the browser's back on it reaches the
  * page's back handler instead of leaving the app.
  */
-export function connectBrowserHistory(stack: PageStack): () => void {
+export function connectBrowserHistory<S>(stack: PageStack<S>): () => void {
   const requested = nameFromHash(location.hash);
   stack.pushNamed(INITIAL_ROUTE);
   history.replaceState({ vesparoDepth: 0 } satisfies EntryState, '', hashOf(INITIAL_ROUTE));

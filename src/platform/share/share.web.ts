@@ -1,5 +1,5 @@
 import type { ShareSheet } from './share';
-import { appToast, type Toast } from './toast';
+import { appToast, type Toast } from '../toast/toast';
 
 /** What the web share sheet uses of `navigator`. */
 export interface ShareNavigator {

@@ -1,4 +1,4 @@
-import type { DebugConsole } from './debugConsole';
+import type { DebugConsole } from '../debugConsole/debugConsole';
 import type { PreferencesProvider, PreferencesStore } from './preferences';
 
 /**

@@ -1,6 +1,6 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { argbToCss } from './colors';
-import { TOAST_DURATION_MS, type ToastQueue } from '../platform/toast';
+import { TOAST_DURATION_MS, type ToastQueue } from '../platform/toast/toast';
 
 /** Shows the latest toast over everything, for its duration. */
 export function ToastLayer({ toasts }: { toasts: ToastQueue }) {

@@ -2,8 +2,8 @@
 // keeps the time limit: the page's main thread only posts a request and reads three numbers.
 // Where the browser has no worker with OffscreenCanvas, it runs on the main thread instead.
 import type { PaletteExtractor, PaletteOptions, PaletteResult } from './palette';
-import { paletteFromPixels } from './palette/generate';
-import { timeoutMessage, type PaletteReply, type PaletteRequest } from './palette/protocol';
+import { paletteFromPixels } from './generate';
+import { timeoutMessage, type PaletteReply, type PaletteRequest } from './protocol';
 
 export function createWebPaletteExtractor(): PaletteExtractor {
   let worker: PaletteWorker | null = null;
@@ -27,7 +27,7 @@ type Pending = { resolve(result: PaletteResult): void; reject(error: Error): voi
 
 /** One long-lived worker; replies are matched to requests by sequence number. */
 class PaletteWorker {
-  private readonly worker = new Worker(new URL('./palette/palette.worker.ts', import.meta.url), {
+  private readonly worker = new Worker(new URL('./palette.worker.ts', import.meta.url), {
     type: 'module',
   });
   private readonly pending = new Map<number, Pending>();

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import type { ValueStream } from '../platform/stream';
+import type { ValueStream } from '../core/stream';
 
 /** The latest value of a stream, re-rendering the caller on each of its events. */
 export function useStream<T>(stream: ValueStream<T>): T | undefined;

@@ -1,26 +1,18 @@
 import {
   createContext,
   type ReactNode,
-  lazy,
   memo,
-  Suspense,
   useContext,
   useMemo,
   useSyncExternalStore,
 } from 'react';
-import type { BuildContext } from './navigation';
+import type { BuildContext } from '../core/navigation';
 import type { Page, PageStack } from './pageStack';
-import { PlayListScreen } from '../song_list/playListScreen';
-import { PlayListScreenView } from '../song_list/PlayListScreenView';
-
-const MyApppView = lazy(() => import('../player/MyApppView'));
-
-/** Loads the player's code ahead of the first pick, so the opening transition has its page. */
-export const preloadPlayer = () => void import('../player/MyApppView');
 
 export interface PageScope extends BuildContext {
   readonly pageId: number;
-  readonly stack: PageStack;
+  /** Where the page registers its back guard. */
+  readonly stack: Pick<PageStack, 'setWillPop'>;
 }
 
 const PageScopeContext = createContext<PageScope | null>(null);
@@ -31,24 +23,27 @@ export function usePageScope(): PageScope {
   return scope;
 }
 
-// A page renders only when its own state asks; stack changes above it leave it alone.
-const ScreenView = memo(function ScreenView({ page }: { page: Page }) {
-  const { screen } = page;
-  if (screen instanceof PlayListScreen) return <PlayListScreenView screen={screen} />;
-  return (
-    <Suspense fallback={null}>
-      <MyApppView screen={screen} />
-    </Suspense>
-  );
-});
+/** Draws a page's screen; the app knows which view each screen has. */
+export type ScreenRenderer<S> = (screen: S) => ReactNode;
 
-function PageScopeProvider({
+// A page renders only when its own state asks; stack changes above it leave it alone.
+const ScreenView = memo(function ScreenView<S>({
+  page,
+  render,
+}: {
+  page: Page<S>;
+  render: ScreenRenderer<S>;
+}) {
+  return render(page.screen);
+}) as <S>(props: { page: Page<S>; render: ScreenRenderer<S> }) => ReactNode;
+
+function PageScopeProvider<S>({
   page,
   stack,
   children,
 }: {
-  page: Page;
-  stack: PageStack;
+  page: Page<S>;
+  stack: PageStack<S>;
   children: ReactNode;
 }) {
   const scope = useMemo(() => ({ pageId: page.id, stack, navigator: stack }), [page.id, stack]);
@@ -59,7 +54,13 @@ function PageScopeProvider({
  * Every page of the stack stays mounted, one full-screen layer each; only the top one is
  * visible and takes input, so the pages beneath keep their instance and scroll position.
  */
-export function PageStackView({ stack }: { stack: PageStack }) {
+export function PageStackView<S>({
+  stack,
+  renderScreen,
+}: {
+  stack: PageStack<S>;
+  renderScreen: ScreenRenderer<S>;
+}) {
   const pages = useSyncExternalStore(
     (onChange) => stack.pages.subscribe(onChange),
     () => stack.pages.value ?? [],
@@ -80,7 +81,7 @@ export function PageStackView({ stack }: { stack: PageStack }) {
         style={{ visibility: isTop ? 'visible' : 'hidden' }}
       >
         <PageScopeProvider page={page} stack={stack}>
-          <ScreenView page={page} />
+          <ScreenView page={page} render={renderScreen} />
         </PageScopeProvider>
       </section>
     );

@@ -1,0 +1,23 @@
+import { lazy, Suspense } from 'react';
+import type { Screen } from './routes';
+import { PlayListScreen } from '../song_list/playListScreen';
+import { PlayListScreenView } from '../song_list/PlayListScreenView';
+
+const MyApppView = lazy(() => import('../player/MyApppView'));
+
+/** Loads the player's code ahead of the first pick, so the opening transition has its page. */
+export const preloadPlayer = () => void import('../player/MyApppView');
+
+/** The view of each screen a page can hold. */
+export function renderScreen(screen: Screen) {
+  if (screen instanceof PlayListScreen) return <PlayListScreenView screen={screen} />;
+  return (
+    <Suspense fallback={null}>
+      <MyApppView screen={screen} />
+    </Suspense>
+  );
+}
+
+/** The hero key of a screen that has one: the player's song index. */
+export const heroKeyOf = (screen: Screen): string | null =>
+  screen instanceof PlayListScreen ? null : String(screen.sarkiIndex);
