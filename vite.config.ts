@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from 'vite';
+import { createServer, defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -35,6 +35,43 @@ function contentSecurityPolicyTag(): Plugin {
   };
 }
 
+const ROOT_ELEMENT = '<div id="root"></div>';
+
+/**
+ * Writes the list screen's first view into the built index.html, so that it paints before any
+ * script has run; the entry hydrates it. The page is rendered from the app's own components
+ * through a throwaway server-side module graph.
+ */
+function prerenderFirstView(): Plugin {
+  return {
+    name: 'vesparo:prerender',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html) {
+        if (!html.includes(ROOT_ELEMENT)) throw new Error(`index.html has no ${ROOT_ELEMENT}`);
+        const server = await createServer({
+          configFile: false,
+          root: import.meta.dirname,
+          base: './',
+          logLevel: 'error',
+          plugins: [react()],
+          server: { middlewareMode: true, hmr: false, ws: false },
+          appType: 'custom',
+        });
+        try {
+          const { renderFirstView } = (await server.ssrLoadModule('/src/app/prerender.tsx')) as {
+            renderFirstView: () => string;
+          };
+          return html.replace(ROOT_ELEMENT, `<div id="root">${renderFirstView()}</div>`);
+        } finally {
+          await server.close();
+        }
+      },
+    },
+  };
+}
+
 // Song files are precached whole; the owner's real songs may be a few MB each. A file above
 // the limit fails the build rather than silently missing offline.
 const LARGEST_CACHED_FILE = 32 * 1024 * 1024;
@@ -45,6 +82,7 @@ export default defineConfig({
   plugins: [
     react(),
     contentSecurityPolicyTag(),
+    prerenderFirstView(),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src/app',

@@ -1,5 +1,5 @@
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, hydrateRoot } from 'react-dom/client';
 import './app.css';
 import { preloadDialogViews, registerDialogViews } from './dialogViews';
 import { MyApp } from './MyApp';
@@ -16,11 +16,19 @@ stack.setTransitionRunner(heroTransitionRunner(heroKeyOf));
 connectBrowserHistory(stack);
 platform.connectBackButton(() => history.back());
 
-createRoot(document.getElementById('root')!).render(
+const root = document.getElementById('root')!;
+const app = (
   <StrictMode>
     <MyApp platform={platform} stack={stack} testAds={platform.testAds} />
-  </StrictMode>,
+  </StrictMode>
 );
+// The production page arrives with the list already drawn (the build prerenders it). An
+// address that opens a player on top has more to draw than that: it starts afresh.
+if (root.firstElementChild && stack.depth === 1) hydrateRoot(root, app);
+else {
+  root.replaceChildren();
+  createRoot(root).render(app);
+}
 
 // The player's and the dialogs' code is fetched once the list is up, ahead of the first use.
 const preload = () => {

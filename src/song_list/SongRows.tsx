@@ -6,6 +6,9 @@ import { visibleRowRange } from './visibleRows';
 /** Card (72) plus its 4 px margins: every row has the same height, so rows can be placed directly. */
 export const ROW_HEIGHT = 80;
 
+/** The list's height the first view is drawn for: a tall phone's screen under the app bar. */
+const FIRST_VIEW_HEIGHT = 900;
+
 const SongRow = memo(function SongRow({
   index,
   song,
@@ -50,7 +53,11 @@ export function SongRows({
   onPick: (index: number) => void;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
-  const [range, setRange] = useState<readonly [number, number] | null>(null);
+  // The first view is drawn before the list is measured (and at build time, into the page):
+  // it holds the rows of a tall phone, and the real range follows once the list is laid out.
+  const [range, setRange] = useState(() =>
+    visibleRowRange(0, FIRST_VIEW_HEIGHT, ROW_HEIGHT, SONG_COUNT),
+  );
 
   useLayoutEffect(() => {
     const element = scroller.current;
@@ -63,7 +70,7 @@ export function SongRows({
         SONG_COUNT,
       );
       setRange((current) =>
-        current && current[0] === first && current[1] === last ? current : [first, last],
+        current[0] === first && current[1] === last ? current : [first, last],
       );
     };
     update();
@@ -77,24 +84,23 @@ export function SongRows({
   }, []);
 
   const rows = [];
-  if (range) {
-    for (let i = range[0]; i <= range[1]; i++) {
-      rows.push(
-        <li
-          key={i}
-          style={{
-            position: 'absolute',
-            top: i * ROW_HEIGHT,
-            left: 0,
-            right: 0,
-            listStyle: 'none',
-          }}
-        >
-          <SongRow index={i} song={songAt(i)} onPick={onPick} />
-        </li>,
-      );
-    }
+  for (let i = range[0]; i <= range[1]; i++) {
+    rows.push(
+      <li
+        key={i}
+        style={{
+          position: 'absolute',
+          top: i * ROW_HEIGHT,
+          left: 0,
+          right: 0,
+          listStyle: 'none',
+        }}
+      >
+        <SongRow index={i} song={songAt(i)} onPick={onPick} />
+      </li>,
+    );
   }
+
   return (
     <div ref={scroller} className="song-scroller" data-testid="song-list">
       <ul

@@ -127,12 +127,16 @@ export class _PlayListScreenState extends ScreenState {
     return veriKaynaginiHazirla();
   }
 
-  /** The record row `index` shows; rows are built only after the first build has set the list. */
+  /**
+   * The record row `index` shows. The first view draws its rows in the same pass as the build
+   * whose commit sets the shared list, so until then they read the list that build will set.
+   */
   songAt(index: number): Sarkilar {
-    const records = PlayListScreen.tumSarkilar;
-    if (!records) throw new Error('song rows need a built song list');
+    const records = PlayListScreen.tumSarkilar ?? (this.firstBuildList ??= veriKaynaginiHazirla());
     return records[index];
   }
+
+  private firstBuildList: Sarkilar[] | undefined;
 
   /** A tap on row `index`: every pick loads an interstitial, every third one shows it. */
   pickSong(context: BuildContext, index: number): void {

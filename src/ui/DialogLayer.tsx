@@ -23,6 +23,7 @@ export function DialogLayer<S>({ stack }: { stack: PageStack<S> }) {
   const dialogs = useSyncExternalStore(
     (onChange) => stack.dialogs.subscribe(onChange),
     () => stack.dialogs.value ?? [],
+    () => stack.dialogs.value ?? [],
   );
   return dialogs.map(({ id, request, handle }) => {
     const View = registry.get(request.kind);

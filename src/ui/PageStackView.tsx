@@ -64,9 +64,11 @@ export function PageStackView<S>({
   const pages = useSyncExternalStore(
     (onChange) => stack.pages.subscribe(onChange),
     () => stack.pages.value ?? [],
+    () => stack.pages.value ?? [],
   );
   const dialogsOpen = useSyncExternalStore(
     (onChange) => stack.dialogs.subscribe(onChange),
+    () => (stack.dialogs.value ?? []).length > 0,
     () => (stack.dialogs.value ?? []).length > 0,
   );
   return pages.map((page, i) => {

@@ -7,6 +7,7 @@ export function ToastLayer({ toasts }: { toasts: ToastQueue }) {
   const current = useSyncExternalStore(
     (onChange) => toasts.shown.subscribe(onChange),
     () => toasts.shown.value ?? null,
+    () => toasts.shown.value ?? null,
   );
   useEffect(() => {
     if (!current) return;

@@ -9,7 +9,7 @@ import { useEachCommit } from './useEachCommit';
  */
 export function useScreenState<S extends ScreenState>(create: () => S): S {
   const [state] = useState(create);
-  useSyncExternalStore(state.subscribe, state.getRevision);
+  useSyncExternalStore(state.subscribe, state.getRevision, state.getRevision);
   const started = useRef(false);
   const pendingDispose = useRef(false);
 

@@ -8,5 +8,6 @@ export function useStream<T>(stream: ValueStream<T>, initial?: T): T | undefined
   return useSyncExternalStore(
     (onChange) => stream.subscribe(onChange),
     () => stream.value ?? initial,
+    () => stream.value ?? initial,
   );
 }

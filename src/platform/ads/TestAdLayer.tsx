@@ -41,7 +41,8 @@ export function TestAdLayer({ client }: { readonly client: TestAdClient }) {
     (onChange: () => void) => client.screen.subscribe(onChange),
     [client],
   );
-  const screen = useSyncExternalStore(subscribe, () => client.currentScreen);
+  const read = () => client.currentScreen;
+  const screen = useSyncExternalStore(subscribe, read, read);
   const { banner, interstitial } = screen;
   return createPortal(
     <>

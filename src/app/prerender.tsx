@@ -1,0 +1,21 @@
+import { StrictMode } from 'react';
+import { renderToString } from 'react-dom/server';
+import { MyApp } from './MyApp';
+import { createPageStack } from './routes';
+import { INITIAL_ROUTE } from '../ui/routeNames';
+import { fakePlatform } from '../platform/platform.fake';
+
+/**
+ * The list screen's first view as HTML, written into index.html by the build. It renders the
+ * same tree the entry hydrates; nothing here runs start-up (effects do not run on the server),
+ * so the platform only has to be constructible.
+ */
+export function renderFirstView(): string {
+  const stack = createPageStack();
+  stack.pushNamed(INITIAL_ROUTE);
+  return renderToString(
+    <StrictMode>
+      <MyApp platform={fakePlatform()} stack={stack} testAds={null} />
+    </StrictMode>,
+  );
+}

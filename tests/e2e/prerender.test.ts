@@ -1,0 +1,47 @@
+import { expect, openList, songList, test } from './fixtures';
+
+interface ShiftProbe {
+  __shifts: number[];
+}
+
+test('the page arrives with the list drawn, which the app takes over without a change', async ({
+  page,
+  request,
+  consoleLog,
+}) => {
+  // The HTML itself, before any script: app bar, rows, background, strip and menu toggle.
+  const html = await (await request.get('./')).text();
+  const root = html.slice(html.indexOf('<div id="root">'));
+  expect(root).toContain('<h1>Vesparo</h1>');
+  expect(root).toContain('01-Ali Babanın Bir Çiftliği Var');
+  expect(root).toContain('background-image:url(assets/images/aa.png)');
+  expect(root).toContain('data-testid="banner-strip"');
+  expect(root).toContain('aria-expanded="false"');
+  expect(html).not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>/);
+
+  const errors: string[] = [];
+  page.on('console', (m) => void (m.type() === 'error' && errors.push(m.text())));
+  page.on('pageerror', (e) => void errors.push(e.message));
+  await page.addInitScript(() => {
+    const probe = window as unknown as ShiftProbe;
+    probe.__shifts = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        probe.__shifts.push((entry as PerformanceEntry & { value: number }).value);
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+  await openList(page);
+  // Hydrated: the list's start-up has run and a row tap is answered.
+  await consoleLog.waitFor('en sondeğer: null');
+  const firstRow = songList(page).locator('li').first();
+  const before = await firstRow.boundingBox();
+  await page.waitForTimeout(500);
+  expect(await firstRow.boundingBox()).toEqual(before);
+  expect(await page.evaluate(() => (window as unknown as ShiftProbe).__shifts)).toEqual([]);
+  expect(errors).toEqual([]);
+  // The rows kept are the ones the screen shows (plus a few beyond), not the tall phone's.
+  await expect(songList(page).locator('li')).toHaveCount(14);
+
+  await page.getByRole('button', { name: 'Toggle' }).click();
+  await expect(page.getByRole('button', { name: 'Paylaş' })).toBeVisible();
+});
