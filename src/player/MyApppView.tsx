@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import IconButton from '@mui/material/IconButton';
 import Slider from '@mui/material/Slider';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
@@ -89,14 +89,24 @@ function TotalView({ state }: { state: _MyAppState }) {
 
 function SliderRow({ state }: { state: _MyAppState }) {
   const position = useStream(state.player.currentPosition, 0);
+  // MUI's "auto" label stays open while the thumb keeps focus, which a touch leaves behind.
+  const [dragging, setDragging] = useState(false);
   return slider(
     state,
     wholeSeconds(state.updateElapsed(position)),
     wholeSeconds(state.totalDuration),
+    dragging,
+    setDragging,
   );
 }
 
-function slider(state: _MyAppState, value: number, max: number) {
+function slider(
+  state: _MyAppState,
+  value: number,
+  max: number,
+  dragging: boolean,
+  setDragging: (dragging: boolean) => void,
+) {
   const shown = value > max ? max : value;
   return (
     <Slider
@@ -105,10 +115,14 @@ function slider(state: _MyAppState, value: number, max: number) {
       max={max}
       step={max > 0 ? max / 100 : 1}
       value={shown}
-      valueLabelDisplay="auto"
+      valueLabelDisplay={dragging ? 'on' : 'off'}
       valueLabelFormat={() => durationToString(state.elapsed)}
       getAriaValueText={(v) => String(Math.round(v))}
-      onChange={(_event, v) => state.onSliderChanged(v)}
+      onChange={(event, v) => {
+        if (event.type !== 'keydown') setDragging(true);
+        state.onSliderChanged(v);
+      }}
+      onChangeCommitted={() => setDragging(false)}
       sx={{
         color: argbToCss(state.accentColor),
         '& .MuiSlider-rail': { color: argbToCss(materialColors.white24), opacity: 1 },
