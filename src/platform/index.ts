@@ -39,7 +39,7 @@ export async function createPlatform(): Promise<
     uuid: randomUuid,
     toast,
     // The same <audio> element plays in the browser and in Android's web view.
-    audio: createWebAudioPlayerFactory({ mediaSession: adapters.mediaSession }),
+    audio: createWebAudioPlayerFactory({ mediaSession: adapters.mediaSession, debug }),
     palette: createWebPaletteExtractor(),
     preferences,
     createRatingPrompt: (config) =>

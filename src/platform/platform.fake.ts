@@ -10,7 +10,7 @@ import { createPreferencesProvider, type PreferencesPlugin } from './preferences
 import type { RatingPromptConfig, RatingPromptEvent } from './ratingPrompt/ratingPrompt';
 import { RatingPromptComponent } from './ratingPrompt/ratingPromptComponent';
 import type { ShareSheet } from './share/share';
-import { FakeMediaElement } from './audioPlayer/fakeMediaElement';
+import { FakeMediaElement, FakeTrackNetwork } from './audioPlayer/fakeMediaElement';
 import { ToastQueue, type ToastRequest } from './toast/toast';
 import type { UrlLauncher } from './urlLauncher/urlLauncher';
 import type { UuidGenerator } from './uuid/uuid';
@@ -142,6 +142,8 @@ export interface FakePlatform extends Platform {
   readonly appCloser: RecordingAppCloser;
   /** The entries that reached the platform's store, as text. */
   readonly saved: Map<string, string>;
+  /** What the players' failed loads are put down to; it also brings the network back. */
+  readonly network: FakeTrackNetwork;
   /** Each audio player made, with its media element. */
   readonly players: { readonly player: HtmlAudioPlayer; readonly element: FakeMediaElement }[];
   /** Each rating prompt made, with its configuration and the events it recorded. */
@@ -157,6 +159,7 @@ const noMediaSession: MediaSessionPort = {
     setMetadata: () => {},
     setPlaybackState: () => {},
     setPositionState: () => {},
+    clearMetadata: () => {},
     release: () => {},
   }),
 };
@@ -206,6 +209,7 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
   };
   const players: FakePlatform['players'] = [];
   const random = seededRandom();
+  const network = new FakeTrackNetwork();
   const audio = () => {
     let element: FakeMediaElement | undefined;
     const player = new HtmlAudioPlayer({
@@ -215,6 +219,8 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
       clock,
       random,
       assetUrl: (path) => path,
+      debug,
+      network,
     });
     players.push({ player, element: element! });
     return player;
@@ -242,6 +248,7 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
     urlLauncher,
     appCloser,
     saved,
+    network,
     players,
     createRatingPrompt,
     ratingPrompts,

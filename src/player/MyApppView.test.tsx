@@ -35,6 +35,7 @@ describe('player view', () => {
     expect(t.view.container.querySelector('img')).toBeNull();
     expect(screen.queryByRole('heading')).toBeNull();
     expect(t.icon(/^Çal$/)).toBe('PlayArrowIcon');
+    expect(screen.getByRole('progressbar', { name: 'Yükleniyor' })).toBeTruthy();
     expect(t.times()).toEqual(['00:00', '00:00']);
     expect([t.slider().getAttribute('aria-valuenow'), t.slider().getAttribute('max')]).toEqual([
       '0',
@@ -54,6 +55,7 @@ describe('player view', () => {
     );
     expect(screen.getByRole('heading').textContent).toBe('01-Ali Babanın Bir Çiftliği Var');
     expect(t.icon(/Duraklat/)).toBe('PauseIcon');
+    expect(screen.queryByRole('progressbar')).toBeNull();
     expect(t.times()).toEqual(['01:23', '02:40']);
     expect(t.slider().getAttribute('max')).toBe('160');
     expect(t.slider().getAttribute('aria-valuenow')).toBe('83');

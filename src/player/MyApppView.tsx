@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Slider from '@mui/material/Slider';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
@@ -55,25 +56,38 @@ function TitleView({ state }: { state: _MyAppState }) {
   );
 }
 
+/** The play/pause circle; a ring turns around it while the song is still arriving. */
 function PlayPauseView({ state }: { state: _MyAppState }) {
   const playing = useStream(state.player.isPlaying, false);
+  const loading = useStream(state.player.isLoading, false);
   return (
-    <IconButton
-      aria-label={playing ? 'Duraklat' : 'Çal'}
-      onClick={() => state.playOrPause()}
-      sx={{
-        width: 75,
-        height: 75,
-        backgroundColor: argbToCss(state.accentColor),
-        '&:hover': { backgroundColor: argbToCss(state.accentColor) },
-      }}
-    >
-      {playing ? (
-        <PauseIcon sx={{ fontSize: 40, color: WHITE }} />
-      ) : (
-        <PlayArrowIcon sx={{ fontSize: 40, color: WHITE }} />
+    <span style={{ position: 'relative', display: 'inline-flex' }}>
+      <IconButton
+        aria-label={playing ? 'Duraklat' : 'Çal'}
+        aria-busy={loading}
+        onClick={() => state.playOrPause()}
+        sx={{
+          width: 75,
+          height: 75,
+          backgroundColor: argbToCss(state.accentColor),
+          '&:hover': { backgroundColor: argbToCss(state.accentColor) },
+        }}
+      >
+        {playing ? (
+          <PauseIcon sx={{ fontSize: 40, color: WHITE }} />
+        ) : (
+          <PlayArrowIcon sx={{ fontSize: 40, color: WHITE }} />
+        )}
+      </IconButton>
+      {loading && (
+        <CircularProgress
+          aria-label="Yükleniyor"
+          size={75}
+          thickness={2.5}
+          sx={{ position: 'absolute', inset: 0, color: WHITE, pointerEvents: 'none' }}
+        />
       )}
-    </IconButton>
+    </span>
   );
 }
 

@@ -55,8 +55,9 @@ export interface AudioPlayer {
   readonly id: string;
 
   /**
-   * Opens the playlist at its start position. A track that cannot be played is skipped;
-   * when nothing is left to play, `current` reports null and `playlistFinished` true.
+   * Opens the playlist at its start position. A missing or undecodable track is skipped;
+   * one that failed for the network stops playback on it until the network is back. When
+   * nothing is left to play, `current` reports null and `playlistFinished` true.
    */
   open(tracks: readonly Track[], options: OpenOptions): Promise<void>;
   playOrPause(): Promise<void>;
@@ -86,6 +87,8 @@ export interface AudioPlayer {
   readonly playlistAudioFinished: Stream<TrackFinished>;
   readonly loopMode: ValueStream<LoopMode>;
   readonly isShuffling: ValueStream<boolean>;
+  /** True while playback is wanted but no sound comes yet: a track arriving or a stall. */
+  readonly isLoading: ValueStream<boolean>;
 }
 
 export type AudioPlayerFactory = () => AudioPlayer;

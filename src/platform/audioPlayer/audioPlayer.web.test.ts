@@ -7,7 +7,7 @@ import {
   type MediaSessionBackend,
   type MediaSessionHandlers,
 } from '../mediaSession/mediaSession';
-import { FakeMediaElement } from './fakeMediaElement';
+import { FakeMediaElement, FakeTrackNetwork } from './fakeMediaElement';
 import { randomUuid } from '../uuid/uuid';
 
 const BASE = 'https://app.test/';
@@ -45,6 +45,8 @@ function setup() {
     clear: () => session.push(['clear', null]),
   };
   let seed = 1;
+  const lines: string[] = [];
+  const network = new FakeTrackNetwork();
   const player = new HtmlAudioPlayer({
     createElement: () => {
       const element = new FakeMediaElement();
@@ -56,6 +58,8 @@ function setup() {
     clock: systemClock,
     random: () => (seed = (seed * 16807) % 2147483647) / 2147483647,
     assetUrl: (path) => BASE + path,
+    debug: { log: (line) => void lines.push(line) },
+    network,
   });
   const element = elements[0];
   /** Catalogue index of the track in the element. */
@@ -63,7 +67,7 @@ function setup() {
   const open = (startIndex: number, options: Partial<OpenOptions> = {}) =>
     player.open(TRACKS, { ...OPTIONS, startIndex, ...options });
   const sessionHandlers = () => handlers as unknown as MediaSessionHandlers;
-  return { player, element, elements, session, playing, open, sessionHandlers };
+  return { player, element, elements, session, playing, open, sessionHandlers, lines, network };
 }
 
 /** Subscribes to every stream and writes each delivery as one line. */
@@ -329,20 +333,43 @@ describe('play() rejections', () => {
   });
 });
 
-describe('broken files', () => {
-  it('skips a broken track mid-playlist without reporting it', async () => {
-    const { player, element, playing, open } = setup();
+describe('failed loads', () => {
+  it('skips a broken track mid-playlist without reporting it, and says why', async () => {
+    const { player, element, playing, open, lines } = setup();
     void open(10);
     element.loadMetadata(100);
     const log = record(player);
     await flush();
     element.finish();
     expect(playing()).toBe(11);
-    element.fail();
+    element.fail(4, 'DEMUXER_ERROR_COULD_NOT_OPEN');
+    await flush();
     expect(playing()).toBe(12);
     element.loadMetadata(80);
     expect(log.slice(4)).toEqual(['left 10 at 100000000', 'finished false', 'current 12 80000000']);
     expect(player.isPlaying.value).toBe(true);
+    expect(lines).toEqual([
+      'Uncaught (in promise): assets/audio/song11.mp3 could not be played ' +
+        '(MEDIA_ERR_SRC_NOT_SUPPORTED: DEMUXER_ERROR_COULD_NOT_OPEN): file cannot be decoded, skipped',
+    ]);
+  });
+
+  it('skips a broken track for good: coming back to it loads nothing and logs nothing', async () => {
+    const { player, element, playing, open, lines, network } = setup();
+    network.cause = 'missing';
+    void open(10);
+    element.loadMetadata(100);
+    void player.next();
+    element.fail();
+    await flush();
+    expect(playing()).toBe(12);
+    element.loadMetadata(100);
+    const loads = element.loads.length;
+    void player.previous();
+    expect(playing()).toBe(10);
+    expect(element.loads.length - loads).toBe(1);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/song11\.mp3 .*file missing, skipped$/);
   });
 
   it('skips backwards after previous', async () => {
@@ -351,6 +378,7 @@ describe('broken files', () => {
     element.loadMetadata(100);
     void player.previous();
     element.fail();
+    await flush();
     expect(playing()).toBe(8);
   });
 
@@ -358,33 +386,116 @@ describe('broken files', () => {
     const { player, element, playing, open } = setup();
     await open(10, { autoStart: false });
     element.fail();
+    await flush();
     element.loadMetadata(100);
     expect([playing(), element.paused, player.isPlaying.value]).toEqual([11, true, false]);
+  });
+
+  it('ignores a diagnosis that arrives after the user moved on', async () => {
+    const { player, element, playing, open } = setup();
+    void open(10);
+    element.fail();
+    void player.next();
+    await flush();
+    expect(playing()).toBe(11);
   });
 
   it.each([
     ['none', 35],
     ['playlist', 46],
   ] as const)(
-    'with loop %s, tries each track at most once when all are broken, then stops with no track',
+    'with loop %s, tries each track at most once when all are broken, then stops with no track and no metadata',
     async (loopMode, failures) => {
-      const { player, element, open, session } = setup();
+      const { player, element, open, session, lines } = setup();
       void open(10, { loopMode });
       element.loadMetadata(100);
       const log = record(player);
       await flush();
       element.finish();
       const loads = element.loads.length;
-      for (let i = 0; i < 100 && player.current.value !== null; i++) element.fail();
+      for (let i = 0; i < 100 && player.current.value !== null; i++) {
+        element.fail();
+        await flush();
+      }
       // The first failure is the track already loaded.
       expect(element.loads.length - loads).toBe(failures - 1);
+      expect(lines).toHaveLength(failures);
       expect(log.slice(-2)).toEqual(['current null', 'finished true']);
       expect([player.isPlaying.value, element.paused]).toEqual([false, true]);
-      expect(session.at(-1)).toEqual(['state', 'none']);
+      expect(session.slice(-2)).toEqual([
+        ['state', 'none'],
+        ['clear', null],
+      ]);
+      // Every broken one is known: play tries none of them again.
       void player.playOrPause();
-      expect(element.loads.length - loads).toBe(failures);
+      expect(element.loads.length - loads).toBe(failures - 1);
+      expect(player.current.value).toBeNull();
     },
   );
+});
+
+describe('network failures', () => {
+  it('stop on the track that failed, keep it, and play it once the network is back', async () => {
+    const { player, element, playing, open, lines, network, session } = setup();
+    network.cause = 'network';
+    void open(10);
+    element.loadMetadata(100);
+    const log = record(player);
+    await flush();
+    element.finish();
+    element.fail();
+    await flush();
+    // Not skipped: nothing else is tried while the network is down.
+    const loads = element.loads.length;
+    expect([playing(), player.isPlaying.value, player.isLoading.value]).toEqual([11, false, false]);
+    expect(session.at(-1)).toEqual(['state', 'paused']);
+    expect(log.slice(4)).toEqual(['left 10 at 100000000', 'finished false']);
+    expect(lines).toEqual([
+      'Uncaught (in promise): assets/audio/song11.mp3 could not be played ' +
+        '(MEDIA_ERR_SRC_NOT_SUPPORTED: DEMUXER_ERROR_COULD_NOT_OPEN): network unavailable, retried when back',
+    ]);
+    network.comeOnline();
+    expect([playing(), element.loads.length - loads]).toEqual([11, 1]);
+    element.loadMetadata(90);
+    await flush();
+    expect([player.current.value?.index, player.isPlaying.value]).toEqual([11, true]);
+  });
+
+  it('retry on play while still offline, and stop waiting on a move or a release', async () => {
+    const { player, element, playing, open, network } = setup();
+    network.cause = 'network';
+    void open(10);
+    element.fail();
+    await flush();
+    void player.playOrPause();
+    expect([playing(), player.isLoading.value]).toEqual([10, true]);
+    element.fail();
+    await flush();
+    expect(network.waiters).toBe(1);
+    void player.next();
+    expect(network.waiters).toBe(0);
+    element.fail();
+    await flush();
+    player.release();
+    expect(network.waiters).toBe(0);
+  });
+});
+
+describe('loading state', () => {
+  it('shows from the load until sound starts, again on a stall, and never while paused', async () => {
+    const { player, element, open } = setup();
+    const states: boolean[] = [];
+    player.isLoading.subscribe((v) => states.push(v));
+    void open(3);
+    await flush();
+    element.loadMetadata(100);
+    element.stall();
+    element.dispatch('playing');
+    void player.playOrPause();
+    element.stall();
+    expect(states).toEqual([true, false, true, false]);
+    expect(player.isLoading.value).toBe(false);
+  });
 });
 
 describe('media session', () => {

@@ -29,6 +29,7 @@ import {
 } from './playlistOrder';
 import { EventStream, ReplayStream } from '../../core/stream';
 import { randomUuid, type UuidGenerator } from '../uuid/uuid';
+import { reportUncaught, type DebugConsole } from '../debugConsole/debugConsole';
 
 export type MediaElementEvent =
   | 'durationchange'
@@ -38,7 +39,14 @@ export type MediaElementEvent =
   | 'ended'
   | 'timeupdate'
   | 'seeked'
+  | 'waiting'
   | 'error';
+
+/** The part of a MediaError the player reports. */
+export interface MediaElementError {
+  readonly code: number;
+  readonly message: string;
+}
 
 /** The part of an HTMLAudioElement the player uses. */
 export interface MediaElement {
@@ -47,6 +55,7 @@ export interface MediaElement {
   readonly duration: number;
   readonly paused: boolean;
   readonly ended: boolean;
+  readonly error: MediaElementError | null;
   play(): Promise<void>;
   pause(): void;
   load(): void;
@@ -64,7 +73,73 @@ export interface HtmlAudioPlayerDeps {
   readonly random: () => number;
   /** Absolute URL of a packaged asset path. */
   readonly assetUrl: (path: string) => string;
+  readonly debug: DebugConsole;
+  readonly network: TrackNetwork;
 }
+
+/**
+ * Why a track's file failed: the network (the file may be fine: try it again once back),
+ * or the file itself (missing or undecodable: skip it for good).
+ */
+export type LoadFailureCause = 'network' | 'missing' | 'undecodable';
+
+export interface TrackNetwork {
+  /** Tells a network failure from a broken file, for the element's error on `url`. */
+  diagnose(url: string, error: MediaElementError | null): Promise<LoadFailureCause>;
+  /** Calls back once when the network comes back; the result cancels the wait. */
+  whenOnline(callback: () => void): () => void;
+}
+
+/** MediaError.MEDIA_ERR_NETWORK and MEDIA_ERR_DECODE. */
+const MEDIA_ERR_NETWORK = 2;
+const MEDIA_ERR_DECODE = 3;
+const MEDIA_ERROR_NAMES = [
+  '',
+  'MEDIA_ERR_ABORTED',
+  'MEDIA_ERR_NETWORK',
+  'MEDIA_ERR_DECODE',
+  'MEDIA_ERR_SRC_NOT_SUPPORTED',
+];
+
+function describeMediaError(error: MediaElementError | null): string {
+  if (!error) return 'unknown media error';
+  const name = MEDIA_ERROR_NAMES[error.code] ?? `MediaError ${error.code}`;
+  return error.message ? `${name}: ${error.message}` : name;
+}
+
+const CAUSE_TEXT: Record<LoadFailureCause, string> = {
+  network: 'network unavailable, retried when back',
+  missing: 'file missing, skipped',
+  undecodable: 'file cannot be decoded, skipped',
+};
+
+/**
+ * The browser's answer: a decode error is the file; otherwise a small range request for the
+ * same URL (answered by the service worker when it has the file) tells a dead network from a
+ * missing file from one that is there but unplayable.
+ */
+export const browserTrackNetwork: TrackNetwork = {
+  async diagnose(url, error) {
+    if (error?.code === MEDIA_ERR_DECODE) return 'undecodable';
+    if (!navigator.onLine) return 'network';
+    let response: Response;
+    try {
+      response = await fetch(url, { headers: { Range: 'bytes=0-1' }, cache: 'no-store' });
+    } catch {
+      return 'network';
+    }
+    void response.body?.cancel().catch(() => {});
+    if (response.status === 404 || response.status === 410) return 'missing';
+    // A server error or a network error the element saw mid-file may pass: try again later.
+    if (!response.ok || error?.code === MEDIA_ERR_NETWORK) return 'network';
+    return 'undecodable';
+  },
+  whenOnline(callback) {
+    const listener = () => callback();
+    window.addEventListener('online', listener, { once: true });
+    return () => window.removeEventListener('online', listener);
+  },
+};
 
 /** Position reports while playing, besides the element's own `timeupdate`. */
 export const POSITION_TICK_MS = 250;
@@ -96,11 +171,13 @@ interface LoadedTrack {
  * The audio player over one media element. The element's events drive the state; the
  * commands only ask the element.
  *
- * A track that cannot be played (missing or undecodable file) is skipped at once, in the
- * direction of the last move, without being reported as current: a child pressing next or
- * listening through should hear the next song, not a silent screen. Once every track of
- * the order has failed in a row, or the skipping runs off the end of the order, the player
- * stops and reports that no track is current.
+ * A track whose file is missing or undecodable is skipped, in the direction of the last
+ * move, without being reported as current, and skipped again whenever the order reaches it:
+ * a child pressing next or listening through should hear the next song, not a silent
+ * screen. Once every track of the order has failed in a row, or the skipping runs off the
+ * end of the order, the player stops and reports that no track is current. A track that
+ * failed for the network is not broken: the player stops on it and plays it once the
+ * network is back (or on play).
  */
 export class HtmlAudioPlayer implements AudioPlayer {
   readonly id: string;
@@ -111,6 +188,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
   readonly playlistAudioFinished = new EventStream<TrackFinished>();
   readonly loopMode = new ReplayStream<LoopMode>('none');
   readonly isShuffling = new ReplayStream<boolean>(false);
+  readonly isLoading = new ReplayStream<boolean>(false);
 
   private readonly element: MediaElement;
   private readonly listeners: readonly (readonly [MediaElementEvent, () => void])[];
@@ -125,6 +203,9 @@ export class HtmlAudioPlayer implements AudioPlayer {
   private wantsToPlay = false;
   private direction: Direction = 1;
   private failuresInARow = 0;
+  /** Catalogue indexes of tracks whose file is missing or undecodable. */
+  private readonly broken = new Set<number>();
+  private cancelOnlineWait: (() => void) | null = null;
   private tick: number | null = null;
   private session: MediaSessionHandle | null = null;
   private sessionState: MediaPlaybackState = 'none';
@@ -141,6 +222,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
       ['ended', () => this.onEnded()],
       ['timeupdate', () => this.reportPosition()],
       ['seeked', () => this.onSeeked()],
+      ['waiting', () => this.onWaiting()],
       ['error', () => this.onError()],
     ];
     for (const [type, listener] of this.listeners) this.element.addEventListener(type, listener);
@@ -178,6 +260,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
     if (!this.loaded) return this.moveTo(this.cursor, 1);
     if (this.element.paused) return this.play();
     this.wantsToPlay = false;
+    this.setLoading(false);
     this.element.pause();
   }
 
@@ -229,6 +312,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
     if (this.released) return;
     this.released = true;
     this.stopTicking();
+    this.stopWaitingForNetwork();
     for (const [type, listener] of this.listeners) this.element.removeEventListener(type, listener);
     this.element.pause();
     this.element.removeAttribute('src');
@@ -244,6 +328,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
       this.playlistAudioFinished,
       this.loopMode,
       this.isShuffling,
+      this.isLoading,
     ]) {
       stream.close();
     }
@@ -258,7 +343,13 @@ export class HtmlAudioPlayer implements AudioPlayer {
 
   /** Puts the track at the cursor into the element; its report as current follows its metadata. */
   private load(play: boolean): Promise<void> {
+    this.stopWaitingForNetwork();
     const index = currentIndex(this.cursor);
+    if (this.broken.has(index)) {
+      this.wantsToPlay = play;
+      this.skipFailed();
+      return Promise.resolve();
+    }
     const track = this.tracks[index];
     this.generation += 1;
     this.loaded = { index, generation: this.generation, reportedUs: null };
@@ -273,6 +364,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
       artworkUrl: this.deps.assetUrl(track.picture),
     });
     this.wantsToPlay = play;
+    this.setLoading(play);
     return play ? this.play() : Promise.resolve();
   }
 
@@ -286,6 +378,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
       if (!EXPECTED_PLAY_ERRORS.has(name)) throw error;
       if (name === 'NotAllowedError' && generation === this.generation) {
         this.wantsToPlay = false;
+        this.setLoading(false);
         this.setPlaying(false);
       }
     }
@@ -304,6 +397,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
 
   private onPlaying(): void {
     this.failuresInARow = 0;
+    this.setLoading(false);
     this.setPlaying(true);
     this.startTicking();
     this.setSessionState('playing');
@@ -313,12 +407,18 @@ export class HtmlAudioPlayer implements AudioPlayer {
   private onPause(): void {
     // At the end of a track the element pauses before `ended`, which decides what follows.
     if (this.element.ended) return;
+    this.setLoading(false);
     this.stopTicking();
     this.setPlaying(false);
     this.reportPosition();
     // A stop or a failure has already taken the notification down; a pause must not restore it.
     if (this.sessionState === 'playing') this.setSessionState('paused');
     this.updateSessionPosition();
+  }
+
+  /** The element ran out of data mid-track (a slow or stalled download). */
+  private onWaiting(): void {
+    if (this.wantsToPlay) this.setLoading(true);
   }
 
   private onSeeked(): void {
@@ -342,6 +442,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
       this.wantsToPlay = false;
       this.stopTicking();
       this.reportPosition();
+      this.setLoading(false);
       this.setPlaying(false);
       this.setSessionState('paused');
       this.playlistFinished.emit(true);
@@ -354,7 +455,27 @@ export class HtmlAudioPlayer implements AudioPlayer {
   }
 
   private onError(): void {
-    if (!this.loaded) return;
+    const loaded = this.loaded;
+    if (!loaded) return;
+    const path = this.tracks[loaded.index].path;
+    const error = this.element.error;
+    void this.deps.network.diagnose(this.deps.assetUrl(path), error).then((cause) => {
+      reportUncaught(
+        this.deps.debug,
+        new Error(
+          `${path} could not be played (${describeMediaError(error)}): ${CAUSE_TEXT[cause]}`,
+        ),
+      );
+      if (cause !== 'network') this.broken.add(loaded.index);
+      // A newer load, a move or a release has taken over meanwhile.
+      if (this.released || this.loaded !== loaded) return;
+      if (cause === 'network') this.waitForNetwork();
+      else this.skipFailed();
+    });
+  }
+
+  /** Moves past the track at the cursor, which cannot be played. */
+  private skipFailed(): void {
     this.failuresInARow += 1;
     const step = cursorAfterFailure(this.cursor, this.direction, this.loop, this.failuresInARow);
     if (step === 'finished') {
@@ -366,13 +487,42 @@ export class HtmlAudioPlayer implements AudioPlayer {
     void this.load(this.wantsToPlay);
   }
 
+  /**
+   * The network failed this track: stop on it, with nothing loaded, so that play loads it
+   * again; if it was meant to play, it plays once the network is back.
+   */
+  private waitForNetwork(): void {
+    const resume = this.wantsToPlay;
+    this.loaded = null;
+    this.wantsToPlay = false;
+    this.stopTicking();
+    this.element.pause();
+    this.setLoading(false);
+    this.setPlaying(false);
+    this.emitPosition(0);
+    this.setSessionState('paused');
+    if (!resume) return;
+    this.cancelOnlineWait = this.deps.network.whenOnline(() => {
+      this.cancelOnlineWait = null;
+      if (!this.released && !this.loaded) void this.moveTo(this.cursor, this.direction);
+    });
+  }
+
+  private stopWaitingForNetwork(): void {
+    this.cancelOnlineWait?.();
+    this.cancelOnlineWait = null;
+  }
+
   /** Nothing left to play: no track is current and the playlist counts as finished. */
   private stopWithoutTrack(): void {
     this.loaded = null;
     this.wantsToPlay = false;
     this.stopTicking();
     this.setSessionState('none');
+    // The notification must not go on naming a song that will not play.
+    this.session?.clearMetadata();
     this.element.pause();
+    this.setLoading(false);
     this.setPlaying(false);
     this.emitPosition(0);
     this.current.emit(null);
@@ -386,6 +536,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
     this.stopTicking();
     this.setSessionState('none');
     this.element.pause();
+    this.setLoading(false);
     if (this.loaded) this.element.currentTime = 0;
     this.reportPosition();
     this.setPlaying(false);
@@ -412,6 +563,10 @@ export class HtmlAudioPlayer implements AudioPlayer {
       index: loaded.index,
       positionUs: toUs(this.element.currentTime),
     };
+  }
+
+  private setLoading(loading: boolean): void {
+    if (this.isLoading.value !== loading) this.isLoading.emit(loading);
   }
 
   private setPlaying(playing: boolean): void {
@@ -460,7 +615,7 @@ export function webAssetUrl(path: string): string {
   return new URL(path, new URL(import.meta.env.BASE_URL, document.baseURI)).href;
 }
 
-export type WebAudioPlayerDeps = Pick<HtmlAudioPlayerDeps, 'mediaSession'> &
+export type WebAudioPlayerDeps = Pick<HtmlAudioPlayerDeps, 'mediaSession' | 'debug'> &
   Partial<HtmlAudioPlayerDeps>;
 
 /**
@@ -475,6 +630,7 @@ export function createWebAudioPlayerFactory(deps: WebAudioPlayerDeps): AudioPlay
       clock: systemClock,
       random: Math.random,
       assetUrl: webAssetUrl,
+      network: browserTrackNetwork,
       ...deps,
     });
 }

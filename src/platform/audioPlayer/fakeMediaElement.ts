@@ -1,4 +1,10 @@
-import type { MediaElement, MediaElementEvent } from './audioPlayer.web';
+import type {
+  LoadFailureCause,
+  MediaElement,
+  MediaElementError,
+  MediaElementEvent,
+  TrackNetwork,
+} from './audioPlayer.web';
 
 interface PendingPlay {
   resolve: () => void;
@@ -16,6 +22,7 @@ export class FakeMediaElement implements MediaElement {
   duration = NaN;
   paused = true;
   ended = false;
+  error: MediaElementError | null = null;
   /** Sources in the order they were loaded, '' for a removed source. */
   readonly loads: string[] = [];
   playCalls = 0;
@@ -44,6 +51,7 @@ export class FakeMediaElement implements MediaElement {
     this.settlePending('AbortError');
     this.paused = true;
     this.ended = false;
+    this.error = null;
     this.currentTime = 0;
     this.duration = NaN;
     this.hasMetadata = false;
@@ -123,10 +131,16 @@ export class FakeMediaElement implements MediaElement {
     this.dispatch('ended');
   }
 
-  /** The source is missing or cannot be decoded. */
-  fail(): void {
+  /** The source failed to load (MEDIA_ERR_SRC_NOT_SUPPORTED unless told otherwise). */
+  fail(code = 4, message = 'DEMUXER_ERROR_COULD_NOT_OPEN'): void {
+    this.error = { code, message };
     this.settlePending('NotSupportedError');
     this.dispatch('error');
+  }
+
+  /** Playback runs out of data. */
+  stall(): void {
+    this.dispatch('waiting');
   }
 
   private settlePending(rejection: string | null): void {
@@ -136,5 +150,32 @@ export class FakeMediaElement implements MediaElement {
       if (rejection) play.reject(new DOMException(rejection, rejection));
       else play.resolve();
     }
+  }
+}
+
+/** Answers every diagnosis with `cause`; the test brings the network back. */
+export class FakeTrackNetwork implements TrackNetwork {
+  cause: LoadFailureCause = 'undecodable';
+  readonly diagnosed: string[] = [];
+  private readonly waiting = new Set<() => void>();
+
+  diagnose(url: string): Promise<LoadFailureCause> {
+    this.diagnosed.push(url);
+    return Promise.resolve(this.cause);
+  }
+
+  whenOnline(callback: () => void): () => void {
+    this.waiting.add(callback);
+    return () => void this.waiting.delete(callback);
+  }
+
+  get waiters(): number {
+    return this.waiting.size;
+  }
+
+  comeOnline(): void {
+    const callbacks = [...this.waiting];
+    this.waiting.clear();
+    for (const callback of callbacks) callback();
   }
 }

@@ -60,7 +60,7 @@ describe('Android media session', () => {
     expect(log).toEqual(['second next', 'second seek 12.5']);
   });
 
-  it('sends the artwork as a data URL, drops a stale one and stops the service on release', async () => {
+  it('sends the artwork as a data URL, drops a stale one and clears it and stops the service on release', async () => {
     const { plugin, calls } = fakePlugin();
     const pending: Record<string, (src: string) => void> = {};
     const session = createAndroidMediaSession(plugin, (url) =>
@@ -97,6 +97,7 @@ describe('Android media session', () => {
         { title: 'new', artist: 'Vesparo', artwork: [{ src: 'data:image/jpeg;base64,bmV3' }] },
       ],
       ['metadata', { title: 'broken', artist: 'Vesparo', artwork: [{ src: '' }] }],
+      ['metadata', { title: '', artist: '', artwork: [] }],
       ['position', { duration: 0, position: 0, playbackRate: 1 }],
       ['state', 'none'],
     ]);

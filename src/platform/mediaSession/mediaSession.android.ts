@@ -60,6 +60,7 @@ export function createAndroidMediaSession(
     },
     clear() {
       metadataStamp += 1;
+      void plugin.setMetadata({ title: '', artist: '', artwork: [] });
       void plugin.setPositionState({ duration: 0, position: 0, playbackRate: 1 });
       void plugin.setPlaybackState({ playbackState: 'none' });
     },

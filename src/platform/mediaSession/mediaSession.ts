@@ -39,6 +39,8 @@ export interface MediaSessionHandle {
   setMetadata(metadata: MediaMetadataInfo): void;
   setPlaybackState(state: MediaPlaybackState): void;
   setPositionState(state: MediaPositionState): void;
+  /** Drops metadata and position and sets the state none; the buttons stay. */
+  clearMetadata(): void;
   /** Clears the notification and the handlers (if still the holder). */
   release(): void;
 }
@@ -78,6 +80,9 @@ export function sharedMediaSession(backend: MediaSessionBackend): MediaSessionPo
         setMetadata: whileHolder((metadata) => backend.setMetadata(metadata)),
         setPlaybackState: whileHolder((state) => backend.setPlaybackState(state)),
         setPositionState: whileHolder((state) => backend.setPositionState(state)),
+        clearMetadata: () => {
+          if (holder === handle) backend.clear();
+        },
         release: () => {
           if (holder !== handle) return;
           holder = null;

@@ -1,0 +1,146 @@
+import type { Page } from '@playwright/test';
+import catalogue from '../../src/models/catalogue.json' with { type: 'json' };
+import { expect, playerTitle, test } from './fixtures';
+
+const titles = catalogue.sarkiAdlari;
+const audio = (index: number) => `assets/audio/${catalogue.sesAdlari[index]}.mp3`;
+const control = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const failureLine = (index: number, cause: string) =>
+  new RegExp(
+    `^Uncaught \\(in promise\\): ${audio(index).replace(/\./g, '\\.')} could not be played \\(MEDIA_ERR_\\w+.*\\): ${cause}$`,
+  );
+
+declare global {
+  interface Window {
+    /** The player's media element (never in the DOM), kept when it is first asked to play. */
+    playerMedia?: HTMLMediaElement;
+  }
+}
+
+async function keepMediaElement(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      window.playerMedia = this;
+      return play.call(this);
+    };
+  });
+}
+
+/** Opens the player on `index` and waits until its song plays, wholly downloaded. */
+async function playFully(page: Page, index: number): Promise<void> {
+  await page.goto(`./#/sarkiPlayer/${index}`);
+  await expect(playerTitle(page)).toHaveText(titles[index]);
+  await expect(control(page, 'Duraklat')).toBeVisible();
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() => {
+          const media = window.playerMedia!;
+          return media.buffered.length > 0 && media.buffered.end(0) >= media.duration - 0.05;
+        }),
+      { timeout: 15_000 },
+    )
+    .toBe(true);
+}
+
+async function seekToEnd(page: Page): Promise<void> {
+  const slider = page.getByRole('slider', { name: 'Konum' });
+  await slider.focus();
+  await slider.press('End');
+}
+
+test.describe('playback faults', () => {
+  // Before the service worker controls the page every file comes from the network.
+  test.use({ serviceWorkers: 'block' });
+
+  test('a song the network failed is not skipped: playback goes on with it once back', async ({
+    page,
+    context,
+    consoleLog,
+  }) => {
+    await keepMediaElement(page);
+    await playFully(page, 7);
+    const from = consoleLog.mark();
+    await context.setOffline(true);
+    await seekToEnd(page);
+
+    await consoleLog.waitFor(
+      failureLine(8, 'network unavailable, retried when back'),
+      10_000,
+      from,
+    );
+    await expect(control(page, 'Çal')).toBeVisible();
+    await page.waitForTimeout(1_000);
+    // Stopped on the next song, not run through the rest of the playlist.
+    expect(consoleLog.count(/could not be played/, from)).toBe(1);
+    expect(await page.evaluate(() => window.playerMedia!.src)).toMatch(audio(8));
+
+    // Çal while still offline tries that song again and stops on it again.
+    await control(page, 'Çal').click();
+    await expect.poll(() => consoleLog.count(/could not be played/, from)).toBe(2);
+    await expect(control(page, 'Çal')).toBeVisible();
+
+    await context.setOffline(false);
+    await expect(playerTitle(page)).toHaveText(titles[8]);
+    await expect(control(page, 'Duraklat')).toBeVisible();
+    expect(consoleLog.count(failureLine(8, '.*'), from)).toBe(2);
+  });
+
+  test('a slow song shows the play button loading until it arrives', async ({ page }) => {
+    await keepMediaElement(page);
+    await page.route(`**/${audio(8)}`, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 7_000));
+      await route.continue();
+    });
+    await playFully(page, 7);
+    await seekToEnd(page);
+
+    const loading = page.getByRole('progressbar', { name: 'Yükleniyor' });
+    await expect(loading).toBeVisible();
+    await page.waitForTimeout(3_000);
+    await expect(loading).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('loading.png') });
+    await expect(playerTitle(page)).toHaveText(titles[8], { timeout: 15_000 });
+    await expect(loading).toBeHidden();
+    await expect(control(page, 'Duraklat')).toBeVisible();
+  });
+
+  test('a missing or undecodable song is skipped with a line naming it and its error', async ({
+    page,
+    consoleLog,
+  }) => {
+    await keepMediaElement(page);
+    await page.route(`**/${audio(8)}`, (route) =>
+      route.fulfill({ status: 200, contentType: 'audio/mpeg', body: 'not an mp3 at all' }),
+    );
+    await page.route(`**/${audio(9)}`, (route) => route.fulfill({ status: 404 }));
+    await playFully(page, 7);
+    const from = consoleLog.mark();
+    await seekToEnd(page);
+
+    await expect(playerTitle(page)).toHaveText(titles[10], { timeout: 15_000 });
+    await expect(control(page, 'Duraklat')).toBeVisible();
+    expect(consoleLog.lines.slice(from).filter((l) => /could not be played/.test(l))).toEqual([
+      expect.stringMatching(failureLine(8, 'file cannot be decoded, skipped')),
+      expect.stringMatching(failureLine(9, 'file missing, skipped')),
+    ]);
+  });
+
+  test('with nothing playable left, the media notification names no song', async ({
+    page,
+    consoleLog,
+  }) => {
+    await page.route(`**/${audio(45)}`, (route) => route.fulfill({ status: 404 }));
+    await page.goto('./#/sarkiPlayer/45');
+    await consoleLog.waitFor(failureLine(45, 'file missing, skipped'));
+    await expect(control(page, 'Çal')).toBeVisible();
+    await expect(playerTitle(page)).toHaveCount(0);
+    expect(
+      await page.evaluate(() => [
+        navigator.mediaSession.metadata?.title ?? null,
+        navigator.mediaSession.playbackState,
+      ]),
+    ).toEqual([null, 'none']);
+  });
+});
