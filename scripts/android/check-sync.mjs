@@ -1,10 +1,13 @@
 // `npm run android:check`: runs the Android sync and proves the committed project is in step
-// with it: the web bundle was copied, every plugin the app uses is registered, and the sync
+// with it: the web bundle was copied, it is a production build and byte-identical to a fresh
+// production build of the same sources, every plugin the app uses is registered, and the sync
 // changed no committed file and left none uncommitted (what it generates is git-ignored).
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { androidBundleDir, bundleSize, compareWithBuild, developmentMarkers } from './bundle.mjs';
 
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const assets = join(repo, 'android/app/src/main/assets');
@@ -24,8 +27,38 @@ const sync = spawnSync(process.execPath, [join(repo, 'scripts/android/sync.mjs')
 if (sync.status !== 0) fail(`the sync failed (exit ${sync.status})`);
 
 const problems = [];
-if (!existsSync(join(assets, 'public/index.html')))
+const synced = androidBundleDir(repo);
+if (!existsSync(join(synced, 'index.html')))
   problems.push('android/app/src/main/assets/public/index.html is missing: the web bundle was not copied');
+else {
+  const markers = developmentMarkers(synced);
+  if (markers.length)
+    problems.push(`the Android bundle is not a production build:\n  ${markers.join('\n  ')}`);
+  // A second build of its own, apart from dist/, as `npm run build` makes it.
+  const fresh = mkdtempSync(join(tmpdir(), 'vesparo-build-'));
+  try {
+    const build = spawnSync('npx', ['vite', 'build', '--outDir', fresh, '--emptyOutDir', '--logLevel', 'warn'], {
+      cwd: repo,
+      stdio: 'inherit',
+      env: { ...process.env, NODE_ENV: 'production' },
+    });
+    if (build.status !== 0) problems.push(`the fresh production build failed (exit ${build.status})`);
+    else {
+      const differences = compareWithBuild(synced, fresh);
+      if (differences.length)
+        problems.push(
+          `the Android bundle differs from a fresh production build:\n  ${differences.slice(0, 20).join('\n  ')}`,
+        );
+      const a = bundleSize(synced, new Set(['cordova.js', 'cordova_plugins.js']));
+      const b = bundleSize(fresh);
+      console.log(
+        `android:check: Android bundle ${kB(a.all)} (JS ${kB(a.js)}), fresh build ${kB(b.all)} (JS ${kB(b.js)})`,
+      );
+    }
+  } finally {
+    rmSync(fresh, { recursive: true, force: true });
+  }
+}
 
 const pluginsFile = join(assets, 'capacitor.plugins.json');
 const registered = existsSync(pluginsFile)
@@ -46,6 +79,10 @@ else if (status.stdout.trim())
 
 if (problems.length) fail(problems.join('\n'));
 console.log(`android:check: in step; ${registered.length} plugins registered.`);
+
+function kB(bytes) {
+  return `${(bytes / 1000).toFixed(1)} kB`;
+}
 
 function fail(message) {
   console.error(`android:check: ${message}`);
