@@ -19,6 +19,7 @@ import { useStream } from '../ui/useStream';
 import { durationToString, wholeSeconds } from './deneme1';
 import type { MyAppp, _MyAppState } from './myAppp';
 import { BANNER_STRIP_HEIGHT } from '../ui/measures';
+import { SleepTimerControl } from './SleepTimerControl';
 
 const PICTURE_HEIGHT = 250;
 const PANEL_HEIGHT = 180;
@@ -173,6 +174,7 @@ export default function MyApppView({ screen }: { screen: MyAppp }) {
           <PictureView state={state} />
         </div>
         <header className="player-header">
+          <SleepTimerControl timer={state.sleepTimer} />
           <div style={{ fontWeight: 900, letterSpacing: 0.5, fontSize: 24 }}>Vesparo</div>
           <TitleView state={state} />
         </header>

@@ -14,6 +14,7 @@ import type { Unsubscribe } from '../core/stream';
 import { appToast } from '../platform/toast/toast';
 import { PlayListScreen } from '../song_list/playListScreen';
 import { durationToString, secondsToUs } from './deneme1';
+import { SleepTimer } from './sleepTimer';
 
 /** The player screen for one song index; the track views overwrite the index with the song number. */
 export class MyAppp {
@@ -58,6 +59,8 @@ export class _MyAppState extends ScreenState {
   totalDuration = 0;
   elapsed = 0;
   readonly player: AudioPlayer;
+  /** The bedtime timer; it lives and ends with this screen. */
+  readonly sleepTimer: SleepTimer;
 
   /** Whether a track view has stored a song number in `sarkiIndex` yet. */
   private songNumberStored = false;
@@ -69,6 +72,7 @@ export class _MyAppState extends ScreenState {
   ) {
     super();
     this.player = platform.audio();
+    this.sleepTimer = new SleepTimer(this.player, platform.clock);
   }
 
   override initState(): void {
@@ -107,6 +111,7 @@ export class _MyAppState extends ScreenState {
     super.dispose();
     for (const unsubscribe of this.subscriptions) unsubscribe();
     this.subscriptions = [];
+    this.sleepTimer.dispose();
     this.player.release();
   }
 

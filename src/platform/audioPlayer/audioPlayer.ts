@@ -61,6 +61,8 @@ export interface AudioPlayer {
    */
   open(tracks: readonly Track[], options: OpenOptions): Promise<void>;
   playOrPause(): Promise<void>;
+  /** Pauses if playing; nothing otherwise. */
+  pause(): void;
   /** The track after in the order; on the last one, the start position opened with. */
   next(): Promise<void>;
   /** Restarts after 5 whole seconds or on the first track of the order, else the track before. */
@@ -72,6 +74,9 @@ export interface AudioPlayer {
   readonly shuffle: boolean;
   /** Stays in force for every track opened afterwards. */
   setLoopMode(mode: LoopMode): void;
+  /** From 0 (silent) to 1 (full, the start value); kept across tracks. */
+  readonly volume: number;
+  setVolume(volume: number): void;
   /** Stops playback, closes every stream and leaves no element, listener or timer behind. */
   release(): void;
 

@@ -270,6 +270,31 @@ describe('transport', () => {
     expect(states).toEqual([true, false, true]);
   });
 
+  it('pause only pauses, and the volume is clamped and kept across tracks', async () => {
+    const { player, element, open } = setup();
+    void open(0);
+    element.loadMetadata(100);
+    await flush();
+    player.pause();
+    player.pause();
+    expect([element.paused, player.isPlaying.value]).toEqual([true, false]);
+    await player.playOrPause();
+    for (const [asked, kept] of [
+      [0.25, 0.25],
+      [-1, 0],
+      [2, 1],
+      [NaN, 1],
+      [0.5, 0.5],
+    ]) {
+      player.setVolume(asked);
+      expect(player.volume).toBe(kept);
+    }
+    void player.next();
+    element.loadMetadata(100);
+    await flush();
+    expect([element.src, player.volume]).toEqual([BASE + TRACKS[1].path, 0.5]);
+  });
+
   it('seeks within the track', async () => {
     const { player, element, open } = setup();
     void open(0);

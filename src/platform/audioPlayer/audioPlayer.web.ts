@@ -52,6 +52,7 @@ export interface MediaElementError {
 export interface MediaElement {
   src: string;
   currentTime: number;
+  volume: number;
   readonly duration: number;
   readonly paused: boolean;
   readonly ended: boolean;
@@ -264,6 +265,12 @@ export class HtmlAudioPlayer implements AudioPlayer {
     this.element.pause();
   }
 
+  pause(): void {
+    if (this.released || !this.loaded || this.element.paused) return;
+    this.wantsToPlay = false;
+    this.element.pause();
+  }
+
   async next(): Promise<void> {
     if (this.released || this.tracks.length === 0) return;
     if (this.loaded) this.playlistAudioFinished.emit(this.finishedRecord(this.loaded));
@@ -306,6 +313,15 @@ export class HtmlAudioPlayer implements AudioPlayer {
     if (this.released || mode === this.loop) return;
     this.loop = mode;
     this.loopMode.emit(mode);
+  }
+
+  get volume(): number {
+    return this.element.volume;
+  }
+
+  setVolume(volume: number): void {
+    if (this.released) return;
+    this.element.volume = Number.isFinite(volume) ? Math.min(Math.max(volume, 0), 1) : 1;
   }
 
   release(): void {

@@ -19,6 +19,7 @@ interface PendingPlay {
  */
 export class FakeMediaElement implements MediaElement {
   currentTime = 0;
+  volume = 1;
   duration = NaN;
   paused = true;
   ended = false;

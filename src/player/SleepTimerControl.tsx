@@ -1,0 +1,82 @@
+import { useState } from 'react';
+import IconButton from '@mui/material/IconButton';
+import ListSubheader from '@mui/material/ListSubheader';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import BedtimeIcon from '@mui/icons-material/Bedtime';
+import BedtimeOutlinedIcon from '@mui/icons-material/BedtimeOutlined';
+import CheckIcon from '@mui/icons-material/Check';
+import { useStream } from '../ui/useStream';
+import {
+  SLEEP_MINUTES,
+  SLEEP_OFF,
+  choiceLabel,
+  remainingText,
+  type SleepChoice,
+  type SleepTimer,
+} from './sleepTimer';
+
+const CHOICES: readonly SleepChoice[] = ['off', ...SLEEP_MINUTES, 'endOfSong'];
+const TITLE = 'Uyku zamanlayıcısı';
+const MENU_ID = 'sleep-timer-menu';
+
+/** The bedtime timer's button in the header's corner, with the time left beside it. */
+export function SleepTimerControl({ timer }: { timer: SleepTimer }) {
+  const state = useStream(timer.state, SLEEP_OFF);
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const running = state.choice !== 'off';
+  const left = running && state.remainingMs !== null ? remainingText(state.remainingMs) : '';
+  const choose = (choice: SleepChoice) => {
+    timer.set(choice);
+    setAnchor(null);
+  };
+  return (
+    <div className="sleep-timer">
+      {running && (
+        <span className="sleep-timer-left" data-testid="sleep-left">
+          {left}
+        </span>
+      )}
+      <IconButton
+        aria-label={running ? `${TITLE}: ${choiceLabel(state.choice)}` : TITLE}
+        aria-haspopup="menu"
+        aria-controls={anchor ? MENU_ID : undefined}
+        aria-expanded={anchor ? true : undefined}
+        onClick={(event) => setAnchor(event.currentTarget)}
+        sx={{ width: 48, height: 48, color: running ? 'rgba(0,0,0,0.87)' : 'rgba(0,0,0,0.6)' }}
+      >
+        {running ? <BedtimeIcon /> : <BedtimeOutlinedIcon />}
+      </IconButton>
+      <Menu
+        id={MENU_ID}
+        anchorEl={anchor}
+        open={anchor !== null}
+        onClose={() => setAnchor(null)}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
+        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
+        slotProps={{ list: { 'aria-label': TITLE, dense: true } }}
+      >
+        <ListSubheader aria-hidden="true" sx={{ lineHeight: '40px' }}>
+          {TITLE}
+        </ListSubheader>
+        {CHOICES.map((choice) => {
+          const on = choice === state.choice;
+          return (
+            <MenuItem
+              key={choice}
+              role="menuitemradio"
+              aria-checked={on}
+              selected={on}
+              autoFocus={on}
+              onClick={() => choose(choice)}
+              sx={{ minHeight: 48, gap: 1.5 }}
+            >
+              <CheckIcon fontSize="small" sx={{ visibility: on ? 'visible' : 'hidden' }} />
+              {choiceLabel(choice)}
+            </MenuItem>
+          );
+        })}
+      </Menu>
+    </div>
+  );
+}

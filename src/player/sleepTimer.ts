@@ -1,0 +1,198 @@
+import { ReplayStream, type Stream, type Unsubscribe } from '../core/stream';
+import type { AudioPlayer } from '../platform/audioPlayer/audioPlayer';
+import type { Clock } from '../platform/clock/clock';
+
+/** Off, a number of minutes, or the end of the song that is playing. */
+export type SleepChoice = 'off' | 'endOfSong' | SleepMinutes;
+export type SleepMinutes = (typeof SLEEP_MINUTES)[number];
+
+export const SLEEP_MINUTES = [5, 10, 15, 30, 45, 60] as const;
+
+/** The fade takes the timer's last 20 seconds, so that the pause falls on the chosen moment. */
+export const FADE_MS = 20_000;
+const FADE_STEP_MS = 250;
+/** The song's end is met this early, so that the player never moves on to the next one. */
+export const SONG_END_MARGIN_MS = 400;
+/** How often to look again while the song's duration is not known yet. */
+const UNKNOWN_RETRY_MS = 1_000;
+
+export interface SleepTimerState {
+  readonly choice: SleepChoice;
+  /** Until the pause; null while the end of the song is not known yet. */
+  readonly remainingMs: number | null;
+  readonly fading: boolean;
+}
+
+export const SLEEP_OFF: SleepTimerState = { choice: 'off', remainingMs: 0, fading: false };
+
+type SleepPlayer = Pick<
+  AudioPlayer,
+  | 'isPlaying'
+  | 'playlistFinished'
+  | 'current'
+  | 'currentPosition'
+  | 'volume'
+  | 'setVolume'
+  | 'pause'
+>;
+
+/** Subscribes to a replaying stream but skips its replay: only later events count. */
+function subscribeToChanges<T>(stream: Stream<T>, listener: (value: T) => void): Unsubscribe {
+  let replayed = false;
+  return stream.subscribe((value) => {
+    if (replayed) listener(value);
+    replayed = true;
+  });
+}
+
+/**
+ * The bedtime timer of one player. When it runs out the volume fades to nothing and
+ * playback pauses; the volume is back for the next play. It runs across track changes and
+ * stops on any pause it did not make itself (by hand, from the notification, at the end of
+ * the playlist). Time comes from the clock's `now`, so a late timer catches up at once.
+ */
+export class SleepTimer {
+  readonly state = new ReplayStream<SleepTimerState>(SLEEP_OFF);
+
+  private choice: SleepChoice = 'off';
+  private deadline = 0;
+  private handle: number | null = null;
+  /** The volume before the fade began; null while not fading. */
+  private fullVolume: number | null = null;
+  /** The volume to give back once the timer's own pause has landed. */
+  private pendingRestore: number | null = null;
+  private wasPlaying: boolean;
+  private readonly subscriptions: Unsubscribe[];
+
+  constructor(
+    private readonly player: SleepPlayer,
+    private readonly clock: Clock,
+  ) {
+    this.wasPlaying = player.isPlaying.value ?? false;
+    this.subscriptions = [
+      player.isPlaying.subscribe((playing) => this.onPlaying(playing)),
+      // False on each automatic advance: the song ended before the timer met it (a late
+      // timer). The next song is paused once the player has started it.
+      subscribeToChanges(player.playlistFinished, (all) => {
+        if (this.choice === 'endOfSong' && !all) void Promise.resolve().then(() => this.finish());
+      }),
+    ];
+  }
+
+  get running(): boolean {
+    return this.choice !== 'off';
+  }
+
+  set(choice: SleepChoice): void {
+    this.stop();
+    if (choice === 'off') {
+      this.state.emit(SLEEP_OFF);
+      return;
+    }
+    this.choice = choice;
+    if (choice !== 'endOfSong') this.deadline = this.clock.now() + choice * 60_000;
+    this.tick();
+  }
+
+  cancel(): void {
+    if (!this.running) return;
+    this.set('off');
+  }
+
+  dispose(): void {
+    this.cancel();
+    if (this.pendingRestore !== null) this.player.setVolume(this.pendingRestore);
+    this.pendingRestore = null;
+    for (const unsubscribe of this.subscriptions) unsubscribe();
+    this.state.close();
+  }
+
+  private remaining(): number | null {
+    if (this.choice !== 'endOfSong') return this.deadline - this.clock.now();
+    const durationUs = this.player.current.value?.durationUs ?? 0;
+    if (durationUs <= 0) return null;
+    const positionUs = this.player.currentPosition.value ?? 0;
+    return Math.max(0, (durationUs - positionUs) / 1000 - SONG_END_MARGIN_MS);
+  }
+
+  private tick(): void {
+    this.handle = null;
+    const left = this.remaining();
+    if (left === null) {
+      this.state.emit({ choice: this.choice, remainingMs: null, fading: false });
+      this.schedule(UNKNOWN_RETRY_MS);
+      return;
+    }
+    if (left <= 0) {
+      this.finish();
+      return;
+    }
+    const fading = left <= FADE_MS;
+    if (fading) {
+      this.fullVolume ??= this.player.volume;
+      // Squared, so that the loudness falls evenly to the ear.
+      this.player.setVolume(this.fullVolume * (left / FADE_MS) ** 2);
+      this.schedule(left % FADE_STEP_MS || FADE_STEP_MS);
+    } else {
+      // A seek back out of the fade, under an end-of-song timer.
+      this.restoreVolume();
+      this.schedule(Math.min(left % 1000 || 1000, left - FADE_MS));
+    }
+    this.state.emit({ choice: this.choice, remainingMs: left, fading });
+  }
+
+  private finish(): void {
+    const volume = this.fullVolume;
+    this.fullVolume = null;
+    this.stop();
+    if (volume !== null) {
+      // Given back once the pause has landed, so that no sound comes out at full volume.
+      if (this.player.isPlaying.value) this.pendingRestore = volume;
+      else this.player.setVolume(volume);
+    }
+    this.player.pause();
+    this.state.emit(SLEEP_OFF);
+  }
+
+  private onPlaying(playing: boolean): void {
+    if (this.pendingRestore !== null) {
+      this.player.setVolume(this.pendingRestore);
+      this.pendingRestore = null;
+    }
+    if (playing === this.wasPlaying) return;
+    this.wasPlaying = playing;
+    if (!playing) this.cancel();
+  }
+
+  /** Ends the count and gives the volume back; the state is the caller's. */
+  private stop(): void {
+    if (this.handle !== null) this.clock.clearTimeout(this.handle);
+    this.handle = null;
+    this.restoreVolume();
+    this.choice = 'off';
+  }
+
+  private restoreVolume(): void {
+    if (this.fullVolume === null) return;
+    this.player.setVolume(this.fullVolume);
+    this.fullVolume = null;
+  }
+
+  private schedule(ms: number): void {
+    this.handle = this.clock.setTimeout(() => this.tick(), Math.max(1, Math.ceil(ms)));
+  }
+}
+
+/** Remaining time as minutes and seconds, rounded up: "15:00", "04:59", "00:01". */
+export function remainingText(ms: number): string {
+  const seconds = Math.max(0, Math.ceil(ms / 1000));
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(Math.floor(seconds / 60))}:${two(seconds % 60)}`;
+}
+
+/** The timer's choices as the menu names them. */
+export function choiceLabel(choice: SleepChoice): string {
+  if (choice === 'off') return 'Kapalı';
+  if (choice === 'endOfSong') return 'Şarkı bitince';
+  return `${choice} dk`;
+}
