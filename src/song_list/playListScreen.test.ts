@@ -285,6 +285,16 @@ describe('exit procedure', () => {
       counter: '1',
       entries: started,
     },
+    ...['-3', '9007199254740991', '-9007199254740991'].map((stored) => ({
+      name: `stored ${stored}, which no count of the app's leads to, back: read as absent`,
+      stored,
+      steps: ['back'] as ExitStep[],
+      lines: ['en sondeğer: null', 'null'],
+      dialogs: ['ratingDialog'],
+      closes: 0,
+      counter: '1',
+      entries: started,
+    })),
     {
       name: 'stored 4, back: the confirmation; the next back sees 5 and rates',
       stored: '4',
@@ -384,6 +394,20 @@ describe('exit procedure', () => {
     expect(t.entries()).toEqual(entries);
   });
 
+  it.each(['9007199254740991', '-9007199254740991'])(
+    'with the counter and the launches stored at %s, "BELKİ SONRA" still counts and closes',
+    async (extreme) => {
+      const t = openList({ stored: { counter: extreme, rateMyApp_launches: extreme } });
+      await settle();
+      t.platform.clock.time = NOW_AT_PRESS;
+      await runStep(t, 'back');
+      await runStep(t, 'rating: later');
+      expect(t.dialogs()).toEqual([]);
+      expect(t.platform.saved.get('counter')).toBe('2');
+      expect(t.entries()).toEqual(later);
+    },
+  );
+
   it('"OY VER" on Android opens the store page for the store identifier', async () => {
     const t = openList({ kind: 'android' });
     await settle();
@@ -478,6 +502,13 @@ describe('star dialog', () => {
     expect(t.entries()[2]).toBe('true');
     expect(t.platform.urlLauncher.launched).toEqual(launched);
     expect(t.state.getRevision()).toBeGreaterThan(revision);
+  });
+
+  it('TAMAM closes the dialog when the stored launch count is beyond counting', async () => {
+    const t = await openStars({ stored: { rateMyApp_launches: '9007199254740991' } });
+    await t.press(t.props.onRated(3), 'TAMAM');
+    await expect(t.dialog.handle.closed).resolves.toBe('rate');
+    expect(t.entries()[1]).toBe('1');
   });
 
   it('İPTAL records no chosen, closes, then resets the entries', async () => {

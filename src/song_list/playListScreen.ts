@@ -36,6 +36,15 @@ export const LOADING_DIALOG_MS = 2000;
 
 const COUNTER_KEY = 'counter';
 
+/**
+ * The stored exit counter. It only ever grows from 1, so a negative value was not written by
+ * the app; it reads as absent, as on a fresh install, and the next count writes 1 over it.
+ */
+function storedCounter(prefs: PreferencesStore): number | null {
+  const stored = prefs.getInt(COUNTER_KEY);
+  return stored !== null && stored >= 0 ? stored : null;
+}
+
 /** The store listing that the rate flow opens and the share button shares. */
 export const STORE_LISTING_URL = storeListingUrl(applicationId);
 
@@ -98,7 +107,7 @@ export class _PlayListScreenState extends ScreenState {
     this.banner = AdmobIslemleri.BuildBannerAd(ads, debug);
     void this.banner.load();
     void this.prefsFuture.then((prefs) => {
-      const stored = prefs.getInt(COUNTER_KEY);
+      const stored = storedCounter(prefs);
       this.counter = stored ?? undefined;
       debug.log(`en sondeğer: ${stored ?? 'null'}`);
     });
@@ -192,10 +201,10 @@ export class _PlayListScreenState extends ScreenState {
   private async _incrementCounter(): Promise<void> {
     const prefs = await this.prefsFuture;
     // From here to the end nothing yields, so the read, the add and the write stay together.
-    this.counter = (prefs.getInt(COUNTER_KEY) ?? 0) + 1;
+    this.counter = (storedCounter(prefs) ?? 0) + 1;
     const next = this.counter;
     this.setState(() => void prefs.setInt(COUNTER_KEY, next));
-    this.counter = prefs.getInt(COUNTER_KEY) ?? undefined;
+    this.counter = storedCounter(prefs) ?? undefined;
   }
 
   /** The app's part of a rating-dialog button; the component's own action always follows. */

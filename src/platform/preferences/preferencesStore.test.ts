@@ -81,7 +81,12 @@ describe('preferences store', () => {
     ['-10', -10, null],
     ['0', 0, null],
     ['-0', 0, null],
-    ['9007199254740991', Number.MAX_SAFE_INTEGER, null],
+    ['4503599627370496', 2 ** 52, null],
+    ['-4503599627370496', -(2 ** 52), null],
+    // Beyond it the app's own +1 or −10 could not be written back.
+    ['4503599627370497', null, null],
+    ['9007199254740991', null, null],
+    ['-9007199254740991', null, null],
     ['9007199254740992', null, null],
     ['99999999999999999999', null, null],
     ['abc', null, null],

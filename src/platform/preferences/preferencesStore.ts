@@ -13,12 +13,22 @@ export interface PreferencesPlugin {
 
 const DECIMAL_INTEGER = /^-?\d+$/;
 
-/** A stored text as an integer; anything but a plain decimal safe integer reads as absent. */
+/**
+ * The largest magnitude an integer entry may have. What the app does with a stored integer
+ * (+1, −10, a date plus some days in milliseconds) stays exact from anywhere within it, so a
+ * value read from the store can always be counted on from and written back.
+ */
+export const STORED_INT_LIMIT = 2 ** 52;
+
+const withinLimit = (value: number) =>
+  Number.isInteger(value) && Math.abs(value) <= STORED_INT_LIMIT;
+
+/** A stored text as an integer; anything but a plain decimal integer within the limit reads as absent. */
 export function parseStoredInt(text: string | undefined): number | null {
   if (text === undefined || !DECIMAL_INTEGER.test(text)) return null;
   const value = Number(text);
   // `+ 0` turns "-0" into 0.
-  return Number.isSafeInteger(value) ? value + 0 : null;
+  return withinLimit(value) ? value + 0 : null;
 }
 
 export function parseStoredBool(text: string | undefined): boolean | null {
@@ -83,8 +93,8 @@ class CachedPreferences implements PreferencesStore {
   }
 
   setInt(key: string, value: number): Promise<void> {
-    if (!Number.isSafeInteger(value))
-      throw new RangeError(`"${key}" takes a safe integer, not ${value}`);
+    if (!withinLimit(value))
+      throw new RangeError(`"${key}" takes an integer within ±2^52, not ${value}`);
     return this.write(key, String(value));
   }
 
