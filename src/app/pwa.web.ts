@@ -4,6 +4,11 @@
 // whose web view loads every file from the APK anyway.
 import { Capacitor } from '@capacitor/core';
 import { registerSW } from 'virtual:pwa-register';
+import { browserConsole, reportUncaught } from '../platform/debugConsole/debugConsole';
 import { installOfflineWorker } from './pwaUpdate.web';
 
-if (!Capacitor.isNativePlatform()) installOfflineWorker(registerSW);
+// Browsers offer service workers only in secure contexts (HTTPS, localhost). Served over
+// plain HTTP, as from a LAN address to a phone, the app simply runs without offline support.
+if (!Capacitor.isNativePlatform() && 'serviceWorker' in navigator) {
+  installOfflineWorker(registerSW, (error) => reportUncaught(browserConsole, error));
+}
