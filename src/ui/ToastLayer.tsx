@@ -27,7 +27,10 @@ export function ToastLayer({ toasts }: { toasts: ToastQueue }) {
         position: 'fixed',
         left: '50%',
         transform: 'translateX(-50%)',
-        ...(position === 'center' ? { top: '50%', translate: '0 -50%' } : { bottom: 96 }),
+        // Centred in, and kept inside, the area the system bars leave free.
+        ...(position === 'center'
+          ? { top: 'calc(50% + (var(--safe-top) - var(--safe-bottom)) / 2)', translate: '0 -50%' }
+          : { bottom: 'calc(96px + var(--safe-bottom))' }),
         zIndex: 2000,
         maxWidth: '80vw',
         padding: '8px 16px',

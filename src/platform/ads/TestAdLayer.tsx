@@ -20,7 +20,8 @@ function bannerFrame(banner: TestBannerCreative): CSSProperties {
   return {
     position: 'fixed',
     zIndex: bannerLayer,
-    bottom: banner.anchor.anchorOffset,
+    // Above the navigation bar, as the native banner is placed.
+    bottom: `calc(var(--safe-bottom, 0px) + ${banner.anchor.anchorOffset}px)`,
     left: `calc(50% + ${banner.anchor.horizontalCenterOffset}px)`,
     transform: 'translateX(-50%)',
     // Narrower screens get the whole creative scaled down, aspect kept.
@@ -68,7 +69,16 @@ export function TestAdLayer({ client }: { readonly client: TestAdClient }) {
           role="dialog"
           aria-modal="true"
           aria-label="Geçiş reklamı"
-          style={{ position: 'fixed', inset: 0, zIndex: interstitialLayer, display: 'flex' }}
+          style={{
+            position: 'fixed',
+            inset: 0,
+            zIndex: interstitialLayer,
+            display: 'flex',
+            // The creative stays clear of the system bars.
+            padding:
+              'var(--safe-top, 0px) var(--safe-right, 0px) var(--safe-bottom, 0px) var(--safe-left, 0px)',
+            background: '#000',
+          }}
         >
           <button
             type="button"
@@ -92,8 +102,8 @@ export function TestAdLayer({ client }: { readonly client: TestAdClient }) {
             onClick={() => client.closeInterstitial()}
             style={{
               position: 'absolute',
-              top: 'calc(env(safe-area-inset-top, 0px) + 12px)',
-              right: 12,
+              top: 'calc(var(--safe-top, 0px) + 12px)',
+              right: 'calc(var(--safe-right, 0px) + 12px)',
               width: 44,
               height: 44,
               borderRadius: '50%',

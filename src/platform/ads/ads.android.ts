@@ -187,6 +187,9 @@ class AndroidBanner extends AndroidAd {
         adId: this.adId,
         adSize: this.adSize,
         position: BannerAdPosition.BOTTOM_CENTER,
+        // The list keeps its banner strip right above the navigation bar. From Android 15 on
+        // (always edge to edge) the plugin lifts the banner by the bottom inset itself; before
+        // that the web view ends above the bar. Either way no margin of ours lands it there.
         margin: 0,
       });
     } catch (error) {
