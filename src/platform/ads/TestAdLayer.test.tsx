@@ -40,7 +40,8 @@ describe('TestAdLayer', () => {
     });
     const frame = await screen.findByRole('complementary', { name: 'Banner reklamı' });
     expect(frame.style.position).toBe('fixed');
-    expect(frame.style.bottom).toBe('0px');
+    // The bottom edge of the safe area: right above the navigation bar.
+    expect(frame.style.bottom).toBe('calc(var(--safe-bottom, 0px) + 0px)');
     expect(frame.style.width).toBe('468px');
     expect(frame.style.maxWidth).toBe('100vw');
     expect(frame.style.transform).toBe('translateX(-50%)');
