@@ -1,5 +1,6 @@
 // `npm run bench`: builds the app once, then runs every benchmark script in this folder in
-// turn (the helpers excepted), each in its own process. Extra arguments go to every script.
+// turn (the helpers excepted), each in its own process. Arguments that name scripts (`npm run
+// bench -- tap reference`) run just those; the other arguments go to every script.
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -11,12 +12,22 @@ const HELPERS = new Set(['run.mjs', 'serve.mjs', 'lib.mjs']);
 // The page figures first; any other script follows in name order.
 const FIRST = ['lighthouse.mjs', 'player.mjs'];
 
-const scripts = readdirSync(here)
-  .filter((name) => name.endsWith('.mjs') && !HELPERS.has(name))
-  .sort((a, b) => rank(a) - rank(b) || a.localeCompare(b));
+const available = readdirSync(here).filter((name) => name.endsWith('.mjs') && !HELPERS.has(name));
+const named = process.argv
+  .slice(2)
+  .filter((arg) => !arg.startsWith('-'))
+  .map((arg) => (arg.endsWith('.mjs') ? arg : `${arg}.mjs`));
+const unknown = named.filter((name) => !available.includes(name));
+if (unknown.length) {
+  console.error(`No such benchmark: ${unknown.join(', ')} (there are ${available.join(', ')})`);
+  process.exit(1);
+}
+const scripts = (named.length ? named : available).sort(
+  (a, b) => rank(a) - rank(b) || a.localeCompare(b),
+);
 
 buildApp();
-const args = process.argv.slice(2).filter((arg) => arg !== '--no-build');
+const args = process.argv.slice(2).filter((arg) => arg.startsWith('-') && arg !== '--no-build');
 const failed = [];
 for (const name of scripts) {
   console.log(`\n== ${name}`);

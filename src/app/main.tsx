@@ -5,14 +5,18 @@ import { preloadDialogViews, registerDialogViews } from './dialogViews';
 import { MyApp } from './MyApp';
 import { connectBrowserHistory } from '../ui/browserHistory.web';
 import { heroTransitionRunner } from '../ui/heroTransition.web';
-import { heroKeyOf, preloadPlayer } from './screenViews';
+import { heroKeyOf, preloadPlayer, startEarly } from './screenViews';
 import { createPageStack } from './routes';
 import { createPlatform } from '../platform';
 
 registerDialogViews();
 const platform = await createPlatform();
 const stack = createPageStack();
-stack.setTransitionRunner(heroTransitionRunner(heroKeyOf));
+const heroTransition = heroTransitionRunner(heroKeyOf);
+stack.setTransitionRunner((change, apply) => {
+  if (change.kind === 'push') startEarly(change.page.screen, platform);
+  heroTransition(change, apply);
+});
 connectBrowserHistory(stack);
 platform.connectBackButton(() => history.back());
 

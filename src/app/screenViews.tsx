@@ -1,6 +1,8 @@
 import { lazy, Suspense } from 'react';
 import type { Screen } from './routes';
 import { PlayListScreen } from '../song_list/playListScreen';
+import { MyAppp } from '../player/myAppp';
+import type { Platform } from '../platform/platform';
 import { PlayListScreenView } from '../song_list/PlayListScreenView';
 
 const MyApppView = lazy(() => import('../player/MyApppView'));
@@ -21,3 +23,8 @@ export function renderScreen(screen: Screen) {
 /** The hero key of a screen that has one: the player's song index. */
 export const heroKeyOf = (screen: Screen): string | null =>
   screen instanceof PlayListScreen ? null : String(screen.sarkiIndex);
+
+/** Starts a pushed screen at once where it can: the player's song starts with the tap. */
+export function startEarly(screen: Screen, platform: Platform): void {
+  if (screen instanceof MyAppp) screen.startEarly(platform);
+}

@@ -146,6 +146,8 @@ export interface FakePlatform extends Platform {
   readonly network: FakeTrackNetwork;
   /** Each audio player made, with its media element. */
   readonly players: { readonly player: HtmlAudioPlayer; readonly element: FakeMediaElement }[];
+  /** The audio paths the app asked to fetch ahead of a player. */
+  readonly prepared: string[];
   /** Each rating prompt made, with its configuration and the events it recorded. */
   readonly ratingPrompts: {
     readonly config: RatingPromptConfig;
@@ -210,6 +212,7 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
   const players: FakePlatform['players'] = [];
   const random = seededRandom();
   const network = new FakeTrackNetwork();
+  const prepared: string[] = [];
   const audio = () => {
     let element: FakeMediaElement | undefined;
     const player = new HtmlAudioPlayer({
@@ -225,6 +228,7 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
     players.push({ player, element: element! });
     return player;
   };
+  audio.prepare = (path: string) => void prepared.push(path);
   const ratingPrompts: FakePlatform['ratingPrompts'] = [];
   const createRatingPrompt = (config: RatingPromptConfig) => {
     const prompt = new RatingPromptComponent(config, { preferences, clock, urlLauncher });
@@ -250,6 +254,7 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
     saved,
     network,
     players,
+    prepared,
     createRatingPrompt,
     ratingPrompts,
     connectBackButton: () => {},

@@ -9,11 +9,12 @@ import { find, MyAppp } from './myAppp';
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const picture = (name: string) => `assets/images/${name}_buyuk.png`;
 
-/** The player screen for a route index, started as its view starts it. */
+/** The player screen for a route index, started and first built as its view does it. */
 function openPlayer(index: number, platform = fakePlatform()) {
   const screen = new MyAppp(index);
   const state = screen.createState(platform);
   state.initState();
+  state.didBuild();
   const { element } = platform.players.at(-1)!;
   const lines = platform.debug.lines;
   /** What the two track views do when they are built for the current track. */
@@ -229,6 +230,20 @@ describe('colour step: applying a result', () => {
     expect([t.state.panelColor, t.state.accentColor]).toEqual([0xff405060, 0xff708090]);
     expect(t.state.getRevision()).toBe(revision + 1);
     expect(t.lines.at(-1)).toMatch(/^secilen renk :.*102030/i);
+  });
+
+  it('holds a result that comes before the first build of a screen started as it was pushed', async () => {
+    const platform = fakePlatform();
+    const screen = new MyAppp(0);
+    screen.startEarly(platform);
+    const state = screen.createState(platform);
+    expect(state.mounted).toBe(true);
+    await settle();
+    platform.palette.resolve(picture('alibaba'), palette(0xff102030, 0xff405060, 0xff708090));
+    await settle();
+    expect(state.panelColor).toBe(materialColors.pink);
+    state.didBuild();
+    expect([state.panelColor, state.accentColor]).toEqual([0xff405060, 0xff708090]);
   });
 
   it('keeps a colour the picture lacks', async () => {

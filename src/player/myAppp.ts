@@ -18,10 +18,24 @@ import { SleepTimer } from './sleepTimer';
 
 /** The player screen for one song index; the track views overwrite the index with the song number. */
 export class MyAppp {
+  private startedState: _MyAppState | null = null;
+
   constructor(public sarkiIndex: number) {}
 
+  /**
+   * Creates and starts the state as the screen is pushed, ahead of its first build: the song
+   * starts with the tap, not once the page has been drawn and its transition has begun. Only
+   * once a list has been built: the tracks come from its song list (an address that opens
+   * the player at launch pushes it before the list's first build).
+   */
+  startEarly(platform: Platform): void {
+    if (this.startedState || !PlayListScreen.tumSarkilar) return;
+    this.startedState = new _MyAppState(this, platform);
+    this.startedState.initState();
+  }
+
   createState(platform: Platform): _MyAppState {
-    return new _MyAppState(this, platform);
+    return this.startedState ?? new _MyAppState(this, platform);
   }
 }
 
@@ -65,6 +79,9 @@ export class _MyAppState extends ScreenState {
   /** Whether a track view has stored a song number in `sarkiIndex` yet. */
   private songNumberStored = false;
   private subscriptions: Unsubscribe[] = [];
+  /** Set by the first commit; a state started as its screen was pushed is built later. */
+  private built = false;
+  private afterFirstBuild: (() => void)[] = [];
 
   constructor(
     readonly widget: MyAppp,
@@ -107,8 +124,15 @@ export class _MyAppState extends ScreenState {
     ];
   }
 
+  override didBuild(): void {
+    if (this.built) return;
+    this.built = true;
+    for (const run of this.afterFirstBuild.splice(0)) run();
+  }
+
   override dispose(): void {
     super.dispose();
+    this.afterFirstBuild = [];
     for (const unsubscribe of this.subscriptions) unsubscribe();
     this.subscriptions = [];
     this.sleepTimer.dispose();
@@ -233,12 +257,17 @@ export class _MyAppState extends ScreenState {
     void extraction.then((palette) => {
       this.lastPalette = palette;
       debug.log(`secilen renk :${colorText(palette.dominant)}`);
-      if (!this.mounted) return;
-      this.setState(() => {
-        // A picture without one of the two colours keeps that colour as it was.
-        if (palette.vibrant !== null) this.panelColor = palette.vibrant;
-        if (palette.lightVibrant !== null) this.accentColor = palette.lightVibrant;
-      });
+      const recolour = () => {
+        if (!this.mounted) return;
+        this.setState(() => {
+          // A picture without one of the two colours keeps that colour as it was.
+          if (palette.vibrant !== null) this.panelColor = palette.vibrant;
+          if (palette.lightVibrant !== null) this.accentColor = palette.lightVibrant;
+        });
+      };
+      // The screen shows its first colours at least once, however early the palette came.
+      if (this.built) recolour();
+      else this.afterFirstBuild.push(recolour);
     });
   }
 }

@@ -23,6 +23,7 @@ export function PlayListScreenView({ screen }: { screen: PlayListScreen }) {
 
   const songAt = useCallback((index: number) => state.songAt(index), [state]);
   const onPick = useCallback((index: number) => state.pickSong(scope, index), [state, scope]);
+  const onPress = useCallback((index: number) => state.prepareSong(index), [state]);
 
   const exit = (): MenuAction => ({
     tooltip: 'Çıkış',
@@ -47,7 +48,7 @@ export function PlayListScreenView({ screen }: { screen: PlayListScreen }) {
           <h1>Vesparo</h1>
         </header>
         <div className="list-body" style={{ backgroundImage: `url(${assetPaths.listBackground})` }}>
-          <SongRows songAt={songAt} onPick={onPick} />
+          <SongRows songAt={songAt} onPress={onPress} onPick={onPick} />
         </div>
         <ActionMenu actions={[exit(), rate(scope), share()]} />
       </div>

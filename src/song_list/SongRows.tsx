@@ -12,15 +12,22 @@ const FIRST_VIEW_HEIGHT = 900;
 const SongRow = memo(function SongRow({
   index,
   song,
+  onPress,
   onPick,
 }: {
   index: number;
   song: Sarkilar;
+  onPress: (index: number) => void;
   onPick: (index: number) => void;
 }) {
   return (
     <div className="song-card" style={{ height: ROW_HEIGHT - 8 }}>
-      <button type="button" className="song-tile" onClick={() => onPick(index)}>
+      <button
+        type="button"
+        className="song-tile"
+        onPointerDown={() => onPress(index)}
+        onClick={() => onPick(index)}
+      >
         <img
           src={assetPaths.listPicture(song.sarkiKucukResim)}
           data-hero={String(index)}
@@ -47,9 +54,12 @@ const SongRow = memo(function SongRow({
  */
 export function SongRows({
   songAt,
+  onPress,
   onPick,
 }: {
   songAt: (index: number) => Sarkilar;
+  /** A press that may become a tap: the row's song can start loading. */
+  onPress: (index: number) => void;
   onPick: (index: number) => void;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
@@ -96,7 +106,7 @@ export function SongRows({
           listStyle: 'none',
         }}
       >
-        <SongRow index={i} song={songAt(i)} onPick={onPick} />
+        <SongRow index={i} song={songAt(i)} onPress={onPress} onPick={onPick} />
       </li>,
     );
   }

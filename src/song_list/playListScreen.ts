@@ -1,7 +1,7 @@
 import type { BuildContext } from '../core/navigation';
 import { playerRouteName } from '../ui/routeNames';
 import { ScreenState } from '../ui/screenState';
-import { veriKaynaginiHazirla, type Sarkilar } from '../models/sarkilar';
+import { assetPaths, veriKaynaginiHazirla, type Sarkilar } from '../models/sarkilar';
 import { AdmobIslemleri } from '../ads/admob_islmeleri';
 import { bottomAnchor, type AdObject } from '../platform/ads/ads';
 import type { Platform } from '../platform/platform';
@@ -146,6 +146,11 @@ export class _PlayListScreenState extends ScreenState {
   }
 
   private firstBuildList: Sarkilar[] | undefined;
+
+  /** A press on row `index`: its song starts loading before the tap completes. */
+  prepareSong(index: number): void {
+    this.platform.audio.prepare(assetPaths.songAudio(index));
+  }
 
   /** A tap on row `index`: every pick loads an interstitial, every third one shows it. */
   pickSong(context: BuildContext, index: number): void {

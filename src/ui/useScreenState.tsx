@@ -4,7 +4,7 @@ import { useEachCommit } from './useEachCommit';
 
 /**
  * Binds a state object to its view: created once, started once before the first commit's
- * build steps, `didBuild` on every commit, disposed when the view goes away. React's
+ * build steps (unless the screen started it already), `didBuild` on every commit, disposed when the view goes away. React's
  * development re-mount is absorbed, so none of these runs twice.
  */
 export function useScreenState<S extends ScreenState>(create: () => S): S {
@@ -17,7 +17,8 @@ export function useScreenState<S extends ScreenState>(create: () => S): S {
     pendingDispose.current = false;
     if (!started.current) {
       started.current = true;
-      state.initState();
+      // A screen may have started its state as it was pushed.
+      if (!state.mounted) state.initState();
     }
     return () => {
       pendingDispose.current = true;

@@ -96,4 +96,12 @@ export interface AudioPlayer {
   readonly isLoading: ValueStream<boolean>;
 }
 
-export type AudioPlayerFactory = () => AudioPlayer;
+/** Makes a new player for each player screen. */
+export interface AudioPlayerFactory {
+  (): AudioPlayer;
+  /**
+   * Starts fetching the audio at `path` for the next player to open it (a press on a row,
+   * before its tap completes). Changes nothing that any player reports.
+   */
+  prepare(path: string): void;
+}

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { OpenOptions, Track } from './audioPlayer';
-import { HtmlAudioPlayer, POSITION_TICK_MS } from './audioPlayer.web';
+import type { AudioPlayer, OpenOptions, Track } from './audioPlayer';
+import { createWebAudioPlayerFactory, HtmlAudioPlayer, POSITION_TICK_MS } from './audioPlayer.web';
 import { systemClock } from '../clock/clock';
 import {
   sharedMediaSession,
@@ -71,7 +71,7 @@ function setup() {
 }
 
 /** Subscribes to every stream and writes each delivery as one line. */
-function record(player: HtmlAudioPlayer): string[] {
+function record(player: AudioPlayer): string[] {
   const log: string[] = [];
   player.playlistFinished.subscribe((v) => log.push(`finished ${v}`));
   player.playlistAudioFinished.subscribe((v) => log.push(`left ${v.index} at ${v.positionUs}`));
@@ -628,5 +628,89 @@ describe('release', () => {
     await flush();
     expect(late).toEqual([]);
     expect(log).toEqual(['finished false', 'current 0 100000000', 'loop none', 'shuffle false']);
+  });
+});
+
+describe('one warm element for the app', () => {
+  function factorySetup() {
+    const elements: FakeMediaElement[] = [];
+    const backend: MediaSessionBackend = {
+      setHandlers: () => {},
+      setMetadata: () => {},
+      setPlaybackState: () => {},
+      setPositionState: () => {},
+      clear: () => {},
+    };
+    const factory = createWebAudioPlayerFactory({
+      mediaSession: sharedMediaSession(backend),
+      debug: { log: () => {} },
+      assetUrl: (path) => BASE + path,
+      newElement: () => {
+        const element = new FakeMediaElement();
+        elements.push(element);
+        return element;
+      },
+    });
+    return { factory, elements };
+  }
+
+  it('hands the element to each player in turn; a released player leaves it alone', async () => {
+    const { factory, elements } = factorySetup();
+    const first = factory();
+    void first.open(TRACKS, { ...OPTIONS, startIndex: 1 });
+    // A page over a live player: that one keeps its element, the new one gets its own.
+    const overlapping = factory();
+    expect(elements).toHaveLength(2);
+    overlapping.release();
+    first.release();
+    const second = factory();
+    expect(elements).toHaveLength(2);
+    void second.open(TRACKS, { ...OPTIONS, startIndex: 2 });
+    const [warm] = elements;
+    warm.loadMetadata(100);
+    expect(warm.src).toBe(BASE + TRACKS[2].path);
+    const loads = warm.loads.length;
+    const plays = warm.playCalls;
+    void first.playOrPause();
+    void first.next();
+    void first.seek(5e6);
+    first.toggleShuffle();
+    first.release();
+    expect([warm.loads.length, warm.playCalls, warm.paused]).toEqual([loads, plays, false]);
+    expect(second.isPlaying.value).toBe(true);
+  });
+
+  it('keeps what a press fetched and reports the track after the replays', async () => {
+    vi.useFakeTimers();
+    try {
+      const { factory, elements } = factorySetup();
+      factory().release();
+      factory.prepare(TRACKS[3].path);
+      const [warm] = elements;
+      expect(warm.src).toBe(BASE + TRACKS[3].path);
+      warm.loadMetadata(120);
+      const loads = warm.loads.length;
+      const player = factory();
+      void player.open(TRACKS, { ...OPTIONS, startIndex: 3, autoStart: false });
+      const log = record(player);
+      await flush();
+      expect(log).toEqual(['finished false', 'loop none', 'shuffle false']);
+      vi.runAllTimers();
+      expect(log.at(-1)).toBe('current 3 120000000');
+      await player.playOrPause();
+      expect(player.isPlaying.value).toBe(true);
+      expect(log.filter((line) => line.startsWith('current'))).toHaveLength(1);
+      expect(warm.loads).toHaveLength(loads);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('fetches nothing ahead while a player holds the element', async () => {
+    const { factory, elements } = factorySetup();
+    const player = factory();
+    void player.open(TRACKS, { ...OPTIONS, startIndex: 0 });
+    factory.prepare(TRACKS[5].path);
+    expect(elements[0].src).toBe(BASE + TRACKS[0].path);
   });
 });

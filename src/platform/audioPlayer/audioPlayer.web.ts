@@ -57,6 +57,8 @@ export interface MediaElement {
   readonly paused: boolean;
   readonly ended: boolean;
   readonly error: MediaElementError | null;
+  /** HTMLMediaElement's readyState: 1 (HAVE_METADATA) and above once the metadata is in. */
+  readonly readyState: number;
   play(): Promise<void>;
   pause(): void;
   load(): void;
@@ -141,6 +143,8 @@ export const browserTrackNetwork: TrackNetwork = {
     return () => window.removeEventListener('online', listener);
   },
 };
+
+const HAVE_METADATA = 1;
 
 /** Position reports while playing, besides the element's own `timeupdate`. */
 export const POSITION_TICK_MS = 250;
@@ -231,6 +235,11 @@ export class HtmlAudioPlayer implements AudioPlayer {
 
   get shuffle(): boolean {
     return this.shuffling;
+  }
+
+  /** After `release` the player leaves its element alone for good. */
+  get isReleased(): boolean {
+    return this.released;
   }
 
   async open(tracks: readonly Track[], options: OpenOptions): Promise<void> {
@@ -370,8 +379,11 @@ export class HtmlAudioPlayer implements AudioPlayer {
     this.generation += 1;
     this.loaded = { index, generation: this.generation, reportedUs: null };
     const url = this.deps.assetUrl(track.path);
-    // Setting src starts loading; the same src again needs an explicit reload.
-    if (this.element.src === url) this.element.load();
+    // Setting src starts loading; the same src again needs an explicit reload, except on the
+    // first load of an element that was handed over already fetching this track.
+    const prepared = this.generation === 1 && this.element.src === url;
+    if (prepared) this.reportPrepared();
+    else if (this.element.src === url) this.element.load();
     else this.element.src = url;
     this.emitPosition(0);
     this.session?.setMetadata({
@@ -411,7 +423,21 @@ export class HtmlAudioPlayer implements AudioPlayer {
     this.updateSessionPosition();
   }
 
+  /**
+   * A prepared element may have read the metadata before the player listened to it. The
+   * track is then reported on the element's next event, like the metadata it stands for.
+   */
+  private reportPrepared(): void {
+    if (this.element.readyState < HAVE_METADATA) return;
+    const generation = this.generation;
+    this.deps.clock.setTimeout(() => {
+      if (!this.released && generation === this.generation) this.reportCurrent(true);
+    }, 0);
+  }
+
   private onPlaying(): void {
+    // The track is current before it plays, also when its metadata came before this player.
+    if (this.loaded?.reportedUs === null) this.reportCurrent(true);
     this.failuresInARow = 0;
     this.setLoading(false);
     this.setPlaying(true);
@@ -635,18 +661,48 @@ export type WebAudioPlayerDeps = Pick<HtmlAudioPlayerDeps, 'mediaSession' | 'deb
   Partial<HtmlAudioPlayerDeps>;
 
 /**
- * Players over `new Audio()`, for the web and for Android's web view alike; only the
- * media session differs between them.
+ * Players for the web and for Android's web view alike; only the media session differs
+ * between them. One media element serves the app's whole life, handed to each player in turn
+ * once the one before has released it: a media pipeline that has played before starts at
+ * once. `prepare` fetches a track on it ahead of the player.
  */
-export function createWebAudioPlayerFactory(deps: WebAudioPlayerDeps): AudioPlayerFactory {
-  return () =>
-    new HtmlAudioPlayer({
-      createElement: () => new Audio(),
+export function createWebAudioPlayerFactory(
+  deps: WebAudioPlayerDeps & { readonly newElement?: () => MediaElement & { preload: string } },
+): AudioPlayerFactory {
+  const newElement = deps.newElement ?? (() => new Audio());
+  const assetUrl = deps.assetUrl ?? webAssetUrl;
+  let warm: ReturnType<typeof newElement> | null = null;
+  let holder: HtmlAudioPlayer | null = null;
+  const warmElement = () => {
+    warm ??= newElement();
+    warm.preload = 'auto';
+    return warm;
+  };
+  const warmIsFree = () => holder === null || holder.isReleased;
+  const factory = () => {
+    let tookWarm = false;
+    const player = new HtmlAudioPlayer({
+      // Two players live at once only when a page opens over a player still on screen.
+      createElement: () => {
+        if (!warmIsFree()) return newElement();
+        tookWarm = true;
+        return warmElement();
+      },
       uuid: randomUuid,
       clock: systemClock,
       random: Math.random,
-      assetUrl: webAssetUrl,
       network: browserTrackNetwork,
       ...deps,
+      assetUrl,
     });
+    if (tookWarm) holder = player;
+    return player;
+  };
+  factory.prepare = (path: string) => {
+    if (!warmIsFree()) return;
+    const element = warmElement();
+    const url = assetUrl(path);
+    if (element.src !== url) element.src = url;
+  };
+  return factory;
 }

@@ -24,6 +24,7 @@ export class FakeMediaElement implements MediaElement {
   paused = true;
   ended = false;
   error: MediaElementError | null = null;
+  preload = '';
   /** Sources in the order they were loaded, '' for a removed source. */
   readonly loads: string[] = [];
   playCalls = 0;
@@ -33,6 +34,10 @@ export class FakeMediaElement implements MediaElement {
   private hasMetadata = false;
   private pending: PendingPlay[] = [];
   private readonly listeners = new Map<MediaElementEvent, Set<() => void>>();
+
+  get readyState(): number {
+    return this.hasMetadata ? 4 : 0;
+  }
 
   get src(): string {
     return this.source;
