@@ -5,18 +5,20 @@ import { preloadDialogViews, registerDialogViews } from './dialogViews';
 import { MyApp } from './MyApp';
 import { connectBrowserHistory } from '../ui/browserHistory.web';
 import { heroTransitionRunner } from '../ui/heroTransition.web';
-import { heroKeyOf, preloadPlayer, startEarly } from './screenViews';
+import { heroKeyOf, preloadPlayer, screenViewReadiness, startEarly } from './screenViews';
 import { createPageStack } from './routes';
 import { createPlatform } from '../platform';
 
 registerDialogViews();
 const platform = await createPlatform();
 const stack = createPageStack();
-const heroTransition = heroTransitionRunner(heroKeyOf);
+const heroTransition = heroTransitionRunner(heroKeyOf, screenViewReadiness);
 stack.setTransitionRunner((change, apply) => {
   if (change.kind === 'push') startEarly(change.page.screen, platform);
   heroTransition(change, apply);
 });
+const { testAds } = platform;
+if (testAds) stack.setOverlayBack(() => testAds.closeInterstitialOnBack());
 connectBrowserHistory(stack);
 platform.connectBackButton(() => history.back());
 

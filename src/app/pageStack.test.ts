@@ -59,4 +59,52 @@ describe('page stack', () => {
     await stack.back();
     expect(changes).toEqual(['push /sarkiPlayer/3', 'pop /sarkiPlayer/3']);
   });
+
+  it('runs one change at a time: the list is not current, and back waits, until a push is applied', async () => {
+    const stack = stackWithList();
+    const list = stack.top!;
+    const pending: (() => void)[] = [];
+    stack.setTransitionRunner((_change, apply) => void pending.push(apply));
+    expect(stack.isCurrent(list.id)).toBe(true);
+
+    stack.pushNamed('/sarkiPlayer/3');
+    expect(stack.top).toBe(list);
+    expect(stack.isCurrent(list.id)).toBe(false);
+    stack.pushNamed('/sarkiPlayer/4');
+    const back = stack.back();
+    expect(pending).toHaveLength(1);
+
+    const applyFirst = pending.shift()!;
+    applyFirst();
+    // The second push starts only now; applying the first again changes nothing.
+    applyFirst();
+    pending.shift()!();
+    expect(stack.pages.value?.map((p) => p.requestedName)).toEqual([
+      'sarkiListesi',
+      '/sarkiPlayer/3',
+      '/sarkiPlayer/4',
+    ]);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(pending).toHaveLength(1);
+    pending.shift()!();
+    expect(await back).toBe('popped');
+    expect(stack.top!.requestedName).toBe('/sarkiPlayer/3');
+    stack.showDialog({ kind: 'songLoading', props: { autoCloseMs: 1 } });
+    expect(stack.isCurrent(stack.top!.id)).toBe(false);
+  });
+
+  it('lets what covers the app take back first', async () => {
+    const stack = stackWithList();
+    stack.pushNamed('/sarkiPlayer/1');
+    let covered = true;
+    stack.setOverlayBack(() => {
+      const was = covered;
+      covered = false;
+      return was;
+    });
+    expect(await stack.back()).toBe('overlayClosed');
+    expect(stack.depth).toBe(2);
+    expect(await stack.back()).toBe('popped');
+  });
 });

@@ -32,4 +32,9 @@ export interface PageNavigator {
 /** A place in the page stack: what a row's or a screen's context gives to the actions it starts. */
 export interface BuildContext {
   readonly navigator: PageNavigator;
+  /**
+   * Whether the context's page is on top, with no dialog over it and no page change under way.
+   * A context that does not say is taken as current.
+   */
+  readonly isCurrent?: () => boolean;
 }

@@ -183,22 +183,72 @@ describe('song pick', () => {
     ]);
   });
 
-  it("opens, on an interstitial's closed event, its own song, even after later picks", () => {
+  // The closed event comes whenever the user closes the ad: it opens the pick's song only
+  // while that pick is still the latest and the list is still on top.
+  const closedEvents: {
+    readonly name: string;
+    readonly meanwhile: (t: ReturnType<typeof openList>, context: BuildContext) => Promise<void>;
+    readonly opens: readonly string[];
+  }[] = [
+    { name: 'the pick is current', meanwhile: async () => {}, opens: ['push /sarkiPlayer/7'] },
+    {
+      name: 'a newer pick came, and its player was left again',
+      meanwhile: async (t, context) => {
+        t.topDialog().handle.close();
+        t.state.pickSong(context, 5);
+        expect(await t.stack.back()).toBe('popped');
+      },
+      opens: [],
+    },
+    {
+      name: 'another page covers the list',
+      meanwhile: async (t) => {
+        t.topDialog().handle.close();
+        t.stack.pushNamed('/abc');
+      },
+      opens: [],
+    },
+  ];
+  it.each(closedEvents)(
+    "an ad pick's closed event when $name opens $opens",
+    async ({ meanwhile, opens }) => {
+      const t = openList();
+      const row = recordingContext(t.stack, t.platform);
+      const listPage = t.stack.top!.id;
+      const context: BuildContext = {
+        ...row.context,
+        isCurrent: () => t.stack.isCurrent(listPage),
+      };
+      for (const index of [0, 1]) {
+        t.state.pickSong(context, index);
+        await t.stack.back();
+      }
+      t.state.pickSong(context, 7);
+      const ad = t.state.interstitial as FakeAd;
+      await meanwhile(t, context);
+      row.take();
+      ad.fire('loaded');
+      ad.fire('closed');
+      expect(row.take().filter((line) => line.startsWith('push'))).toEqual(opens);
+      expect(t.platform.debug.lines.at(-1)).toBe('Geçis Kapatıldı');
+      // The loading dialog never outlives the ad.
+      expect(t.dialogs()).toEqual([]);
+    },
+  );
+
+  it('takes no tap while the list is not current: a second press of a row is no pick', () => {
     const t = openList();
     const row = recordingContext(t.stack, t.platform);
-    for (const index of [0, 1, 7, 2, 3, 45]) t.state.pickSong(row.context, index);
-    row.take();
-    const [, , third, , , sixth] = t.platform.ads.adsOf('interstitial');
-    sixth.fire('loaded');
-    sixth.fire('closed');
-    third.fire('closed');
-    expect(row.take()).toEqual(['push /sarkiPlayer/45', 'push /sarkiPlayer/7']);
-    expect(t.platform.debug.lines).toEqual([
-      'Geçis Yüklendi',
-      'Geçis Kapatıldı',
-      'Geçis Kapatıldı',
+    let current = true;
+    const context: BuildContext = { ...row.context, isCurrent: () => current };
+    t.state.pickSong(context, 0);
+    current = false;
+    t.state.pickSong(context, 0);
+    expect(row.take().filter((line) => !line.startsWith('load'))).toEqual([
+      'create interstitial#2',
+      'push /sarkiPlayer/0',
     ]);
-    expect(t.stack.top?.requestedName).toBe('/sarkiPlayer/7');
+    expect(AdmobIslemleri.kacKereGosterildi).toBe(1);
   });
 
   it('leaves the stack as it is when the interstitial fails, and the next pick opens at once', () => {

@@ -1,4 +1,4 @@
-import type { BuildContext } from '../core/navigation';
+import type { BuildContext, DialogHandle } from '../core/navigation';
 import { playerRouteName } from '../ui/routeNames';
 import { ScreenState } from '../ui/screenState';
 import { assetPaths, veriKaynaginiHazirla, type Sarkilar } from '../models/sarkilar';
@@ -152,10 +152,31 @@ export class _PlayListScreenState extends ScreenState {
     this.platform.audio.prepare(assetPaths.songAudio(index));
   }
 
-  /** A tap on row `index`: every pick loads an interstitial, every third one shows it. */
+  /** Picks so far on this screen; an ad pick's player opens only while it is the latest. */
+  private pickCount = 0;
+
+  /**
+   * A tap on row `index`: every pick loads an interstitial, every third one shows it. A tap
+   * while the list is not current (a page is already coming in) is no pick.
+   */
   pickSong(context: BuildContext, index: number): void {
+    if (context.isCurrent?.() === false) return;
     const { ads, debug } = this.platform;
-    this.interstitial = AdmobIslemleri.buildIntersititialAd(ads, debug, context, index);
+    const pick = ++this.pickCount;
+    const loading: { dialog?: DialogHandle } = {};
+    // The ad's closed event comes whenever the user closes it; by then the user may have moved
+    // on, and a second player would play over the first.
+    const pickContext: BuildContext = {
+      navigator: {
+        pushNamed: (name) => {
+          loading.dialog?.close();
+          if (pick !== this.pickCount || context.isCurrent?.() === false) return;
+          context.navigator.pushNamed(name);
+        },
+        showDialog: (request) => context.navigator.showDialog(request),
+      },
+    };
+    this.interstitial = AdmobIslemleri.buildIntersititialAd(ads, debug, pickContext, index);
     void this.interstitial.load();
     AdmobIslemleri.kacKereGosterildi += 1;
     if (!isAdPick(AdmobIslemleri.kacKereGosterildi)) {
@@ -163,7 +184,7 @@ export class _PlayListScreenState extends ScreenState {
       return;
     }
     // The player opens from the interstitial's closed event.
-    context.navigator.showDialog({
+    loading.dialog = context.navigator.showDialog({
       kind: 'songLoading',
       props: { autoCloseMs: LOADING_DIALOG_MS },
     });

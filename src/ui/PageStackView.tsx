@@ -13,6 +13,7 @@ export interface PageScope extends BuildContext {
   readonly pageId: number;
   /** Where the page registers its back guard. */
   readonly stack: Pick<PageStack, 'setWillPop'>;
+  readonly isCurrent: () => boolean;
 }
 
 const PageScopeContext = createContext<PageScope | null>(null);
@@ -46,7 +47,10 @@ function PageScopeProvider<S>({
   stack: PageStack<S>;
   children: ReactNode;
 }) {
-  const scope = useMemo(() => ({ pageId: page.id, stack, navigator: stack }), [page.id, stack]);
+  const scope = useMemo(
+    () => ({ pageId: page.id, stack, navigator: stack, isCurrent: () => stack.isCurrent(page.id) }),
+    [page.id, stack],
+  );
   return <PageScopeContext.Provider value={scope}>{children}</PageScopeContext.Provider>;
 }
 

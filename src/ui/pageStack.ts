@@ -28,7 +28,20 @@ export interface OpenDialog {
 /** Answers whether the page may be left; a page without one may always be left. */
 export type WillPop = () => Promise<boolean>;
 
-export type BackOutcome = 'dialogClosed' | 'popped' | 'refused';
+export type BackOutcome = 'overlayClosed' | 'dialogClosed' | 'popped' | 'refused';
+
+/** Something drawn above the app that back closes first; answers whether it closed one. */
+export type OverlayBack = () => boolean;
+
+/** A runner that applies twice changes the stack once. */
+function once(apply: () => void): () => void {
+  let applied = false;
+  return () => {
+    if (applied) return;
+    applied = true;
+    apply();
+  };
+}
 
 /** A change of the top page, handed to the view so that it can animate it. */
 export interface PageChange<S = unknown> {
@@ -50,11 +63,21 @@ export class PageStack<S = unknown> implements PageNavigator {
   private nextId = 1;
   private readonly guards = new Map<number, WillPop>();
   private runTransition: TransitionRunner<S> = (_change, apply) => apply();
+  /** Page changes run one at a time: each waits until the one before has been applied. */
+  private readonly changes: (() => void)[] = [];
+  private changing = false;
+  private idleWaiters: (() => void)[] = [];
+  private overlayBack: OverlayBack | null = null;
 
   constructor(private readonly resolveRoute: RouteResolver<S>) {}
 
   setTransitionRunner(runner: TransitionRunner<S>): void {
     this.runTransition = runner;
+  }
+
+  /** As a native interstitial takes the back button while it covers the app. */
+  setOverlayBack(overlayBack: OverlayBack | null): void {
+    this.overlayBack = overlayBack;
   }
 
   get top(): Page<S> | undefined {
@@ -66,13 +89,23 @@ export class PageStack<S = unknown> implements PageNavigator {
     return this.currentPages().length;
   }
 
+  /** Whether the page is on top, with no dialog over it and no page change under way. */
+  isCurrent(pageId: number): boolean {
+    return !this.changing && this.top?.id === pageId && this.currentDialogs().length === 0;
+  }
+
   pushNamed(name: string): void {
     const route = this.resolveRoute(name);
     const page: Page<S> = { id: this.nextId++, requestedName: name, route, screen: route.build() };
-    const apply = () => this.pages.emit([...this.currentPages(), page]);
-    // The first page comes in without a transition: there is nothing to move from.
-    if (this.depth === 0) apply();
-    else this.runTransition({ kind: 'push', page }, apply);
+    this.change((done) => {
+      const apply = once(() => {
+        this.pages.emit([...this.currentPages(), page]);
+        done();
+      });
+      // The first page comes in without a transition: there is nothing to move from.
+      if (this.depth === 0) apply();
+      else this.runTransition({ kind: 'push', page }, apply);
+    });
   }
 
   showDialog<R = unknown>(request: DialogRequest): DialogHandle<R> {
@@ -103,10 +136,14 @@ export class PageStack<S = unknown> implements PageNavigator {
   }
 
   /**
-   * The system back: closes the top dialog, or asks the top page's guard and pops the page
-   * when it may be left. The first page is never popped: the app leaves only on request.
+   * The system back: closes what covers the app, else the top dialog, or asks the top page's
+   * guard and pops the page when it may be left. The first page is never popped: the app
+   * leaves only on request.
    */
   async back(): Promise<BackOutcome> {
+    // A back that comes while a page is still coming in or going out is for the page after it.
+    await this.idle();
+    if (this.overlayBack?.()) return 'overlayClosed';
     const dialogs = this.currentDialogs();
     if (dialogs.length > 0) {
       dialogs[dialogs.length - 1].handle.close();
@@ -116,12 +153,47 @@ export class PageStack<S = unknown> implements PageNavigator {
     if (!top) return 'refused';
     const guard = this.guards.get(top.id);
     if (guard && !(await guard())) return 'refused';
+    await this.idle();
     if (this.depth <= 1 || this.top !== top) return 'refused';
     this.guards.delete(top.id);
-    this.runTransition({ kind: 'pop', page: top }, () =>
-      this.pages.emit(this.currentPages().filter((p) => p !== top)),
+    this.change((done) =>
+      this.runTransition(
+        { kind: 'pop', page: top },
+        once(() => {
+          this.pages.emit(this.currentPages().filter((p) => p !== top));
+          done();
+        }),
+      ),
     );
     return 'popped';
+  }
+
+  /** Resolves once no page change is queued or under way. */
+  idle(): Promise<void> {
+    if (!this.changing) return Promise.resolve();
+    return new Promise<void>((resolve) => this.idleWaiters.push(resolve));
+  }
+
+  private change(run: (done: () => void) => void): void {
+    this.changes.push(() =>
+      run(() => {
+        this.changing = false;
+        this.nextChange();
+      }),
+    );
+    if (!this.changing) this.nextChange();
+  }
+
+  private nextChange(): void {
+    const next = this.changes.shift();
+    if (next) {
+      this.changing = true;
+      next();
+      return;
+    }
+    const waiters = this.idleWaiters;
+    this.idleWaiters = [];
+    waiters.forEach((resolve) => resolve());
   }
 
   private currentPages(): readonly Page<S>[] {

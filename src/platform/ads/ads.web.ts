@@ -134,6 +134,16 @@ export class TestAdClient implements AdClient {
     if (this.interstitialOnScreen) this.post(this.interstitialOnScreen, 'clicked');
   }
 
+  /**
+   * The back button while an interstitial covers the app closes it, as a native one does;
+   * answers whether one was closed.
+   */
+  closeInterstitialOnBack(): boolean {
+    if (!this.interstitialOnScreen) return false;
+    this.closeInterstitial();
+    return true;
+  }
+
   closeInterstitial(): void {
     const ad = this.interstitialOnScreen;
     if (!ad) return;
