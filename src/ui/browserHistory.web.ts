@@ -5,6 +5,10 @@ interface EntryState {
   readonly vesparoDepth: number;
 }
 
+function isOurs(state: unknown): state is EntryState {
+  return typeof (state as Partial<EntryState> | null)?.vesparoDepth === 'number';
+}
+
 function depthOf(state: unknown): number {
   const depth = (state as Partial<EntryState> | null)?.vesparoDepth;
   return typeof depth === 'number' ? depth : 0;
@@ -27,7 +31,8 @@ function nameFromHash(hash: string): string | null {
  * Keeps the browser's history in step with the page stack. The address's hash carries the
  * top route name, so a reload or a shared address opens that page above a song list. The
  * first page has a guard entry in front of it, so the browser's back on it reaches the
- * page's back handler instead of leaving the app.
+ * page's back handler instead of leaving the app. An address typed into the running app is
+ * a new entry: its page opens above the current one, as at start-up.
  */
 export function connectBrowserHistory<S>(stack: PageStack<S>): () => void {
   const requested = nameFromHash(location.hash);
@@ -35,39 +40,87 @@ export function connectBrowserHistory<S>(stack: PageStack<S>): () => void {
   history.replaceState({ vesparoDepth: 0 } satisfies EntryState, '', hashOf(INITIAL_ROUTE));
   history.pushState({ vesparoDepth: 1 } satisfies EntryState, '', hashOf(INITIAL_ROUTE));
 
-  let depth = 1;
-  const unsubscribe = stack.pages.subscribe((pages) => {
-    // Pushes made by the app add an entry; pops come from the history itself.
-    while (depth < pages.length) {
-      depth += 1;
-      history.pushState(
-        { vesparoDepth: depth } satisfies EntryState,
-        '',
-        hashOf(pages[depth - 1].requestedName),
-      );
-    }
-    depth = Math.min(depth, pages.length);
+  /** The depth of the browser's current entry; the stack's depth once nothing is pending. */
+  let entry = 1;
+  let handling = 0;
+  const pushEntry = (name: string) => {
+    entry += 1;
+    history.pushState({ vesparoDepth: entry } satisfies EntryState, '', hashOf(name));
+  };
+  // Pages pushed by the app get an entry each; pops come from the history itself. While a
+  // back is being handled the entries wait, and are put in step once it is done.
+  const syncEntries = () => {
+    const pages = stack.pages.value ?? [];
+    while (entry < pages.length) pushEntry(pages[entry].requestedName);
+  };
+  const unsubscribe = stack.pages.subscribe(() => {
+    if (handling === 0) syncEntries();
   });
   if (requested !== null && requested !== INITIAL_ROUTE) stack.pushNamed(requested);
 
-  let handling = Promise.resolve();
+  // The browser adds up the deltas of backs asked in one go, which would step past the guard
+  // entry and leave the app; each back asked while one is on its way waits for it instead.
+  const nativeBack = history.back.bind(history);
+  let backOnItsWay = false;
+  let backsWaiting = 0;
+  const back = () => {
+    if (backOnItsWay) {
+      backsWaiting += 1;
+      return;
+    }
+    backOnItsWay = true;
+    nativeBack();
+  };
+  history.back = back;
+
+  let queue = Promise.resolve();
+  const handle = (task: () => Promise<void>) => {
+    handling += 1;
+    queue = queue
+      .then(task)
+      .catch(() => {})
+      .then(() => stack.idle())
+      .finally(() => {
+        handling -= 1;
+        if (handling > 0) return;
+        syncEntries();
+        backOnItsWay = false;
+        if (backsWaiting > 0) {
+          backsWaiting -= 1;
+          back();
+        }
+      });
+  };
+
   const onPopState = (event: PopStateEvent) => {
-    if (depthOf(event.state) >= depth) return;
-    handling = handling.then(async () => {
-      const outcome = await stack.back();
-      if (outcome === 'popped') return;
-      // The page stayed: put its entry back.
-      const top = stack.top;
-      history.pushState(
-        { vesparoDepth: depth } satisfies EntryState,
-        '',
-        hashOf(top?.requestedName ?? INITIAL_ROUTE),
-      );
+    if (!isOurs(event.state)) {
+      // A typed address: a new entry after the current one.
+      const name = nameFromHash(location.hash) ?? INITIAL_ROUTE;
+      entry += 1;
+      history.replaceState({ vesparoDepth: entry } satisfies EntryState, '', hashOf(name));
+      handle(async () => {
+        await stack.idle();
+        stack.pushNamed(name);
+      });
+      return;
+    }
+    const target = depthOf(event.state);
+    if (target >= entry) return;
+    const steps = entry - target;
+    entry = target;
+    if (entry === 0) {
+      // The guard entry: the first page never leaves through back, so its entry comes back at
+      // once, before a further back can step past it.
+      pushEntry(stack.pages.value?.[0]?.requestedName ?? INITIAL_ROUTE);
+    }
+    handle(async () => {
+      for (let i = 0; i < steps; i++) await stack.back();
     });
   };
   window.addEventListener('popstate', onPopState);
   return () => {
     unsubscribe();
     window.removeEventListener('popstate', onPopState);
+    history.back = nativeBack;
   };
 }
