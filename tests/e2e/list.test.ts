@@ -74,7 +74,9 @@ test.describe('song list', () => {
   test('opens the page a shared address names above a song list', async ({ page }) => {
     await openList(page, '#/abc');
     await expect(page.locator('section.page')).toHaveCount(2);
-    await page.goto('./#/sarkiPlayer/5abc');
+    // A fresh start from the address, not one typed into the running app.
+    await page.goto('about:blank');
+    await openList(page, '#/sarkiPlayer/5abc');
     await expect(page.locator('section.page')).toHaveCount(2);
   });
 });

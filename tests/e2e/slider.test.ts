@@ -8,6 +8,9 @@ test.describe('position slider', () => {
     await openList(page);
     await (await songRow(page, 0)).click();
     await expect(playerTitle(page)).toHaveText(catalogueTitles[0]);
+    // A slider without a length has nothing to drag; and no page transition is still running.
+    await expect(page.getByTestId('total')).not.toHaveText('00:00');
+    await expect(page.locator('html[data-page-transition]')).toHaveCount(0);
     const box = (await page.locator('.player-panel .MuiSlider-root').boundingBox())!;
     const y = box.y + box.height / 2;
     const cdp = await page.context().newCDPSession(page);
