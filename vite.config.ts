@@ -1,24 +1,11 @@
-import { createServer, defineConfig, type Plugin } from 'vite';
+import { createServer, defineConfig, type Plugin, type ResolvedConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-
-// The production page's policy. It travels as a <meta> tag because the Android web view gets
-// no HTTP headers of ours. style-src allows inline styles: MUI's emotion adds <style> elements
-// at run time (nonces are not wired). frame-ancestors has no effect in a <meta> tag.
-const contentSecurityPolicy = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob:",
-  "media-src 'self' blob:",
-  "font-src 'self'",
-  "worker-src 'self' blob:",
-  "connect-src 'self'",
-  "manifest-src 'self'",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "form-action 'none'",
-].join('; ');
+import {
+  contentSecurityPolicy,
+  headersFilePlugin,
+  hostingPreviewPlugin,
+} from './hosting.config.ts';
 
 /** Puts the policy into the built index.html only: Vite's dev server injects inline scripts. */
 function contentSecurityPolicyTag(): Plugin {
@@ -32,6 +19,45 @@ function contentSecurityPolicyTag(): Plugin {
         injectTo: 'head-prepend',
       },
     ],
+  };
+}
+
+/**
+ * Fails the build on a malformed `VITE_*` setting, with the message that names it. The
+ * settings are read by the app's own modules (through a throwaway server-side module graph,
+ * with the build's mode and env files), so the build checks exactly what the app would.
+ */
+function checkBuildSettings(): Plugin {
+  let config: ResolvedConfig;
+  let checked = false;
+  return {
+    name: 'vesparo:build-settings',
+    apply: 'build',
+    configResolved(resolved) {
+      config = resolved;
+    },
+    async buildStart() {
+      if (checked) return;
+      checked = true;
+      const server = await createServer({
+        configFile: false,
+        root: config.root,
+        mode: config.mode,
+        envDir: config.envDir,
+        logLevel: 'silent',
+        optimizeDeps: { noDiscovery: true, entries: [] },
+        server: { middlewareMode: true, hmr: false, ws: false },
+        appType: 'custom',
+      });
+      try {
+        await server.ssrLoadModule('/src/app/buildSettings.ts');
+      } catch (error) {
+        if (error instanceof Error && error.name === 'BuildSettingError') this.error(error.message);
+        throw error;
+      } finally {
+        await server.close();
+      }
+    },
   };
 }
 
@@ -80,8 +106,11 @@ export default defineConfig({
   // Relative asset URLs work from any folder, a static server and the Android web view alike.
   base: './',
   plugins: [
+    checkBuildSettings(),
     react(),
     contentSecurityPolicyTag(),
+    headersFilePlugin(),
+    hostingPreviewPlugin(),
     prerenderFirstView(),
     VitePWA({
       strategies: 'injectManifest',
@@ -131,5 +160,7 @@ export default defineConfig({
   },
   worker: { format: 'es' },
   server: { host: '127.0.0.1', port: 5173 },
-  preview: { host: '127.0.0.1', port: 4173 },
+  // The journeys also reach the preview under a made-up host name (mapped to 127.0.0.1 in
+  // Chromium): a page that is not localhost is an insecure context, as on a phone over a LAN.
+  preview: { host: '127.0.0.1', port: 4173, allowedHosts: ['vesparo.test'] },
 });

@@ -44,5 +44,8 @@ describe('readAdConfig', () => {
     ['VITE_AD_CONTENT_URL', 'ftp://vesparo.app', /http\(s\)/],
   ])('rejects %s = %j', (name, value, message) => {
     expect(() => readAdConfig({ ...valid, [name]: value })).toThrow(message);
+    expect(() => readAdConfig({ ...valid, [name]: value })).toThrow(
+      expect.objectContaining({ name: 'BuildSettingError', setting: name }),
+    );
   });
 });

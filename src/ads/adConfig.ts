@@ -1,4 +1,5 @@
 /** AdMob identifiers and the ad content URL, fixed at build time from `VITE_*` variables. */
+import { BuildSettingError } from '../core/buildSetting';
 
 declare global {
   interface ImportMetaEnv {
@@ -33,13 +34,14 @@ const unitIdForm = /^ca-app-pub-(\d{16})\/\d{10}$/;
 function setting(env: AdEnv, name: string, fallback: string): string {
   const value = env[name];
   if (value === undefined || value === '') return fallback;
-  if (typeof value !== 'string') throw new Error(`${name} must be a text, got ${typeof value}`);
+  if (typeof value !== 'string')
+    throw new BuildSettingError(name, `${name} must be a text, got ${typeof value}`);
   return value;
 }
 
 function publisherOf(name: string, value: string, form: RegExp, shape: string): string {
   const match = form.exec(value);
-  if (!match) throw new Error(`${name} is "${value}", expected ${shape}`);
+  if (!match) throw new BuildSettingError(name, `${name} is "${value}", expected ${shape}`);
   return match[1];
 }
 
@@ -63,13 +65,17 @@ export function readAdConfig(env: AdEnv): AdConfig {
     ['VITE_ADMOB_INTERSTITIAL_ID', config.interstitialId],
   ] as const) {
     if (publisherOf(name, value, unitIdForm, unitShape) !== publisher) {
-      throw new Error(
+      throw new BuildSettingError(
+        name,
         `${name} is "${value}", which belongs to another publisher than VITE_ADMOB_APP_ID`,
       );
     }
   }
   if (!isWebAddress(config.contentUrl)) {
-    throw new Error(`VITE_AD_CONTENT_URL is "${config.contentUrl}", expected an http(s) address`);
+    throw new BuildSettingError(
+      'VITE_AD_CONTENT_URL',
+      `VITE_AD_CONTENT_URL is "${config.contentUrl}", expected an http(s) address`,
+    );
   }
   return Object.freeze(config);
 }

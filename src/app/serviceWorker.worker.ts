@@ -15,6 +15,7 @@ import { NavigationRoute, registerRoute } from 'workbox-routing';
 // The app's tsconfig has the page's DOM types; this is what the worker uses of its own scope.
 interface WorkerScope {
   readonly __WB_MANIFEST: (PrecacheEntry | string)[];
+  readonly registration: { readonly scope: string };
   skipWaiting(): Promise<void>;
   addEventListener(type: 'message', listener: (event: MessageEvent<unknown>) => void): void;
 }
@@ -34,8 +35,19 @@ registerRoute(
 
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
-// Pages live in the address's hash, so every navigation is the app's one page.
-registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')));
+// Pages live in the address's hash, so the app has one page, at the scope's root. Any other
+// address under the scope (/a/b/c, /sarkiPlayer/7 with the hash forgotten) is sent there: the
+// page's relative asset URLs would resolve beside that address and miss. The browser keeps
+// the hash across the redirect.
+const appPage = createHandlerBoundToURL('index.html');
+registerRoute(
+  new NavigationRoute((options) => {
+    const scope = new URL(self.registration.scope);
+    const path = options.url.pathname;
+    if (path === scope.pathname || path === `${scope.pathname}index.html`) return appPage(options);
+    return Promise.resolve(Response.redirect(scope.href, 302));
+  }),
+);
 
 // The first install takes the open page at once; a later version waits until the page asks
 // (see src/app/pwa.web.ts for when it does).

@@ -1,4 +1,5 @@
 /** Build settings of the app itself, fixed at build time from `VITE_*` variables. */
+import { BuildSettingError } from '../core/buildSetting';
 
 declare global {
   interface ImportMetaEnv {
@@ -15,7 +16,8 @@ export const DEFAULT_APP_ID = 'com.vesparo.cocuksarkilari';
 export function readApplicationId(value: string | undefined): string {
   const id = value === undefined || value === '' ? DEFAULT_APP_ID : value;
   if (!APPLICATION_ID.test(id))
-    throw new Error(
+    throw new BuildSettingError(
+      'VITE_APP_ID',
       `VITE_APP_ID is "${id}", expected an Android application ID such as ${DEFAULT_APP_ID}`,
     );
   return id;
