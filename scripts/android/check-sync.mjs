@@ -67,6 +67,14 @@ const registered = existsSync(pluginsFile)
 const missing = PLUGINS.filter((name) => !registered.includes(name));
 if (missing.length) problems.push(`capacitor.plugins.json does not register ${missing.join(', ')}`);
 
+// Gradle builds the AdMob plugin from node_modules: the install must have patched it.
+const requestHelper = join(
+  repo,
+  'node_modules/@capacitor-community/admob/android/src/main/java/com/getcapacitor/community/admob/helpers/RequestHelper.java',
+);
+if (!readFileSync(requestHelper, 'utf8').includes('addKeyword('))
+  problems.push('the AdMob plugin is not patched (run `npm install`; see patches/)');
+
 const status = spawnSync('git', ['status', '--porcelain', '--untracked-files=all', '--', 'android/'], {
   cwd: repo,
   encoding: 'utf8',

@@ -26,8 +26,8 @@ export interface MyAppProps {
  */
 export function MyApp({ platform, stack, testAds }: MyAppProps) {
   useEffect(() => {
-    document.title = TASK_TITLE;
-  }, []);
+    platform.taskTitle.set(TASK_TITLE);
+  }, [platform]);
   return (
     <PlatformContext.Provider value={platform}>
       <PageStackView stack={stack} renderScreen={renderScreen} />

@@ -4,6 +4,7 @@ import { createAndroidAppCloser } from './appCloser/appCloser.android';
 import { connectAndroidBackButton } from './backButton/backButton.android';
 import { createAndroidMediaSession } from './mediaSession/mediaSession.android';
 import { createAndroidShareSheet } from './share/share.android';
+import { createAndroidTaskTitle } from './taskTitle/taskTitle.android';
 import { createAndroidUrlLauncher } from './urlLauncher/urlLauncher.android';
 
 export function androidAdapters(): PlatformAdapters {
@@ -15,6 +16,7 @@ export function androidAdapters(): PlatformAdapters {
     share: createAndroidShareSheet(),
     urlLauncher: createAndroidUrlLauncher(),
     appCloser: createAndroidAppCloser(),
+    taskTitle: createAndroidTaskTitle(),
     connectBackButton: connectAndroidBackButton,
   };
 }

@@ -4,6 +4,7 @@ import type { AppCloser } from './appCloser/appCloser';
 import type { Clock } from './clock/clock';
 import type { MediaSessionPort } from './mediaSession/mediaSession';
 import type { ShareSheet } from './share/share';
+import type { TaskTitle } from './taskTitle/taskTitle';
 import type { Toast } from './toast/toast';
 import type { UrlLauncher } from './urlLauncher/urlLauncher';
 
@@ -17,6 +18,7 @@ export interface PlatformAdapters {
   readonly share: ShareSheet;
   readonly urlLauncher: UrlLauncher;
   readonly appCloser: AppCloser;
+  readonly taskTitle: TaskTitle;
   readonly connectBackButton: (onBack: () => void) => void;
 }
 

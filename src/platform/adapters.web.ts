@@ -3,6 +3,7 @@ import { TestAdClient } from './ads/ads.web';
 import { createWebAppCloser } from './appCloser/appCloser.web';
 import { createWebMediaSession } from './mediaSession/mediaSession.web';
 import { createWebShareSheet } from './share/share.web';
+import { createWebTaskTitle } from './taskTitle/taskTitle.web';
 import { createWebUrlLauncher } from './urlLauncher/urlLauncher.web';
 
 export function webAdapters({ toast, clock }: SharedServices): PlatformAdapters {
@@ -15,6 +16,7 @@ export function webAdapters({ toast, clock }: SharedServices): PlatformAdapters 
     share: createWebShareSheet(toast),
     urlLauncher: createWebUrlLauncher(),
     appCloser: createWebAppCloser(clock),
+    taskTitle: createWebTaskTitle(),
     // The browser's back already reaches the page stack through the history.
     connectBackButton: () => {},
   };

@@ -10,6 +10,7 @@ import { createPreferencesProvider, type PreferencesPlugin } from './preferences
 import type { RatingPromptConfig, RatingPromptEvent } from './ratingPrompt/ratingPrompt';
 import { RatingPromptComponent } from './ratingPrompt/ratingPromptComponent';
 import type { ShareSheet } from './share/share';
+import type { TaskTitle } from './taskTitle/taskTitle';
 import { FakeMediaElement, FakeTrackNetwork } from './audioPlayer/fakeMediaElement';
 import { ToastQueue, type ToastRequest } from './toast/toast';
 import type { UrlLauncher } from './urlLauncher/urlLauncher';
@@ -123,6 +124,11 @@ export class RecordingToastQueue extends ToastQueue {
   }
 }
 
+/** Keeps every title set, in order. */
+export interface RecordingTaskTitle extends TaskTitle {
+  readonly titles: string[];
+}
+
 export interface FakePlatformOptions {
   readonly kind?: Platform['kind'];
   /** Entries the preferences store holds before the app starts, as the plugin keeps them. */
@@ -140,6 +146,7 @@ export interface FakePlatform extends Platform {
   readonly share: RecordingShareSheet;
   readonly urlLauncher: RecordingUrlLauncher;
   readonly appCloser: RecordingAppCloser;
+  readonly taskTitle: RecordingTaskTitle;
   /** The entries that reached the platform's store, as text. */
   readonly saved: Map<string, string>;
   /** What the players' failed loads are put down to; it also brings the network back. */
@@ -209,6 +216,13 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
     closeRequests: 0,
     closeApp: () => void (appCloser.closeRequests += 1),
   };
+  const taskTitle: RecordingTaskTitle = {
+    titles: [],
+    get current() {
+      return taskTitle.titles.at(-1) ?? '';
+    },
+    set: (title) => void taskTitle.titles.push(title),
+  };
   const players: FakePlatform['players'] = [];
   const random = seededRandom();
   const network = new FakeTrackNetwork();
@@ -251,6 +265,7 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
     share,
     urlLauncher,
     appCloser,
+    taskTitle,
     saved,
     network,
     players,

@@ -7,6 +7,7 @@ import type { PaletteExtractor } from './palette/palette';
 import type { PreferencesProvider } from './preferences/preferences';
 import type { RatingPrompt, RatingPromptConfig } from './ratingPrompt/ratingPrompt';
 import type { ShareSheet } from './share/share';
+import type { TaskTitle } from './taskTitle/taskTitle';
 import type { Ticker } from './ticker/ticker';
 import type { ToastQueue } from './toast/toast';
 import type { UrlLauncher } from './urlLauncher/urlLauncher';
@@ -28,6 +29,8 @@ export interface Platform {
   readonly share: ShareSheet;
   readonly urlLauncher: UrlLauncher;
   readonly appCloser: AppCloser;
+  /** What the system shows for the app, e.g. in its task switcher. */
+  readonly taskTitle: TaskTitle;
   /** A rating prompt over the app's one preferences store. */
   readonly createRatingPrompt: (config: RatingPromptConfig) => RatingPrompt;
   /** Android's hardware back button; the web's back is the browser's history. */

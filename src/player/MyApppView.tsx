@@ -155,12 +155,11 @@ export default function MyApppView({ screen }: { screen: MyAppp }) {
 
   useEffect(() => {
     // The player's own shell has an empty task title.
-    const previous = document.title;
-    document.title = '';
-    return () => {
-      document.title = previous;
-    };
-  }, []);
+    const { taskTitle } = platform;
+    const previous = taskTitle.current;
+    taskTitle.set('');
+    return () => taskTitle.set(previous);
+  }, [platform]);
 
   const icon = (size: number) => ({ fontSize: size, color: WHITE });
   return (

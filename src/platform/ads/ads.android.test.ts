@@ -9,7 +9,7 @@ import type { AdEvent, TargetingInfo } from './ads';
 import { AndroidAdClient, type AdMobApi } from './ads.android';
 
 const targetingInfo: TargetingInfo = {
-  keywords: ['Vesparo'],
+  keywords: ['Vesparo', 'Şarkılar'],
   contentUrl: 'https://vesparo.app',
   childDirected: false,
   testDevices: [],
@@ -109,6 +109,8 @@ describe('AndroidAdClient', () => {
       adSize: BannerAdSize.FULL_BANNER,
       position: BannerAdPosition.BOTTOM_CENTER,
       margin: 0,
+      keywords: ['Vesparo', 'Şarkılar'],
+      contentUrl: 'https://vesparo.app',
     };
     expect(plugin.calls).toEqual([['showBanner', request]]);
     plugin.emit(BannerAdPluginEvents.Loaded);
@@ -140,7 +142,17 @@ describe('AndroidAdClient', () => {
     void shown.load();
     void shown.show();
     await settle();
-    expect(plugin.calls.map(([name]) => name)).toEqual(['prepareInterstitial']);
+    // Each request carries the targeting; the show names only the unit.
+    expect(plugin.calls).toEqual([
+      [
+        'prepareInterstitial',
+        {
+          adId: 'interstitial-unit',
+          keywords: ['Vesparo', 'Şarkılar'],
+          contentUrl: 'https://vesparo.app',
+        },
+      ],
+    ]);
     plugin.prepares[0].resolve();
     await settle();
     expect(plugin.calls.at(-1)).toEqual(['showInterstitial', { adId: 'interstitial-unit' }]);

@@ -5,6 +5,8 @@ import {
   BannerAdSize,
   InterstitialAdPluginEvents,
   type AdMobPlugin,
+  type AdOptions,
+  type BannerAdOptions,
 } from '@capacitor-community/admob';
 import type {
   AdClient,
@@ -31,6 +33,20 @@ export type AdMobApi = Pick<
 const childDirected = false;
 const testDevices: readonly string[] = [];
 
+/**
+ * What each request carries besides the plugin's own options: the app's patch of the plugin
+ * (patches/, applied on install) reads them into the SDK's request builder.
+ */
+interface RequestTargeting {
+  readonly keywords: string[];
+  readonly contentUrl: string;
+}
+
+const requestTargeting = ({ keywords, contentUrl }: TargetingInfo): RequestTargeting => ({
+  keywords: [...keywords],
+  contentUrl,
+});
+
 /** What the client and its ad objects share: the plugin, and whom its plugin-wide events concern. */
 class Session {
   /** Settles when the SDK is initialised, well or not: every ad call waits for it. */
@@ -53,7 +69,8 @@ class Session {
  * The plugin knows one banner and reports plugin-wide events, so banner events go to our
  * banner on screen, full-screen events to the interstitial being shown, and an interstitial
  * learns its load outcome from its own prepare call. The SDK reads the application ID from
- * the Android manifest; the plugin's requests carry no keywords, content URL or tracking ID.
+ * the Android manifest. Keywords and the content URL go with every banner and interstitial
+ * request; child-directed treatment and test devices are set once, at initialisation.
  */
 export class AndroidAdClient implements AdClient {
   private readonly session: Session;
@@ -135,6 +152,10 @@ abstract class AndroidAd implements AdObject {
     return this.spec.adUnitId;
   }
 
+  protected get targeting(): RequestTargeting {
+    return requestTargeting(this.spec.targetingInfo);
+  }
+
   deliver(event: AdEvent): void {
     if (!this.disposed) this.spec.listener(event);
   }
@@ -183,7 +204,7 @@ class AndroidBanner extends AndroidAd {
 
   private async request(): Promise<void> {
     try {
-      await this.session.plugin.showBanner({
+      const options: BannerAdOptions & RequestTargeting = {
         adId: this.adId,
         adSize: this.adSize,
         position: BannerAdPosition.BOTTOM_CENTER,
@@ -191,7 +212,9 @@ class AndroidBanner extends AndroidAd {
         // (always edge to edge) the plugin lifts the banner by the bottom inset itself; before
         // that the web view ends above the bar. Either way no margin of ours lands it there.
         margin: 0,
-      });
+        ...this.targeting,
+      };
+      await this.session.plugin.showBanner(options);
     } catch (error) {
       if (this.session.bannerOnScreen === this) this.session.bannerOnScreen = null;
       throw error;
@@ -206,7 +229,8 @@ class AndroidInterstitial extends AndroidAd {
   load(): Promise<void> {
     return this.session.afterInit(async () => {
       if (this.disposed) return;
-      const attempt = this.session.plugin.prepareInterstitial({ adId: this.adId }).then(
+      const options: AdOptions & RequestTargeting = { adId: this.adId, ...this.targeting };
+      const attempt = this.session.plugin.prepareInterstitial(options).then(
         () => true,
         () => false,
       );

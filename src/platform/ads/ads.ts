@@ -65,7 +65,8 @@ export interface AdInitOptions {
 /**
  * The AdMob client.
  * Android (`ads.android.ts`): `@capacitor-community/admob`; the application ID comes from the
- * Android manifest, and the plugin's requests carry no keywords or content URL.
+ * Android manifest; keywords and the content URL reach each request through the app's patch
+ * of the plugin (docs/android.md).
  * Web (`ads.web.ts`): our own test-ad client, which renders labelled test creatives through
  * `TestAdLayer` and fires the same events.
  */

@@ -1,0 +1,12 @@
+import type { TaskTitle } from './taskTitle';
+
+export function createWebTaskTitle(doc: Pick<Document, 'title'> = document): TaskTitle {
+  return {
+    get current() {
+      return doc.title;
+    },
+    set(title) {
+      doc.title = title;
+    },
+  };
+}
