@@ -20,6 +20,7 @@ import { durationToString, wholeSeconds } from './deneme1';
 import type { MyAppp, _MyAppState } from './myAppp';
 import { BANNER_STRIP_HEIGHT } from '../ui/measures';
 import { SleepTimerControl } from './SleepTimerControl';
+import { iconHalo } from './iconHalo';
 
 const PICTURE_HEIGHT = 250;
 const PANEL_HEIGHT = 180;
@@ -179,6 +180,7 @@ export default function MyApppView({ screen }: { screen: MyAppp }) {
         </header>
         <div
           className="player-panel"
+          data-icon-halo={iconHalo(state.panelColor, state.accentColor)}
           style={{ height: PANEL_HEIGHT, backgroundColor: argbToCss(state.panelColor) }}
         >
           <div className="transport-row">

@@ -1,9 +1,9 @@
-import { memo, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { MaterialIcon } from '../ui/MaterialIcon';
 import { assetPaths, SONG_COUNT, type Sarkilar } from '../models/sarkilar';
-import { visibleRowRange } from './visibleRows';
+import { rowOffsets, visibleRowRange } from './visibleRows';
 
-/** Card (72) plus its 4 px margins: every row has the same height, so rows can be placed directly. */
+/** Card (72) plus its 4 px margins: a row's height at the default text size, and its least. */
 export const ROW_HEIGHT = 80;
 
 /** The list's height the first view is drawn for: a tall phone's screen under the app bar. */
@@ -21,7 +21,7 @@ const SongRow = memo(function SongRow({
   onPick: (index: number) => void;
 }) {
   return (
-    <div className="song-card" style={{ height: ROW_HEIGHT - 8 }}>
+    <div className="song-card" style={{ minHeight: ROW_HEIGHT - 8 }}>
       <button
         type="button"
         className="song-tile"
@@ -51,6 +51,11 @@ const SongRow = memo(function SongRow({
 /**
  * The 46 rows over the background, built only when they scroll into view. The separators
  * between rows are empty and take no height.
+ *
+ * Rows grow with their text (a long title, a large system font), so each built row is
+ * measured; a row not built yet counts as the average of those measured. The built rows sit
+ * in the normal flow between two spacers, so the browser places them at their real height
+ * at once and keeps the view steady when a row above changes height.
  */
 export function SongRows({
   songAt,
@@ -63,26 +68,39 @@ export function SongRows({
   onPick: (index: number) => void;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
+  const heights = useRef<(number | undefined)[]>([]);
+  const [offsets, setOffsets] = useState(() => estimatedOffsets([]));
   // The first view is drawn before the list is measured (and at build time, into the page):
   // it holds the rows of a tall phone, and the real range follows once the list is laid out.
-  const [range, setRange] = useState(() =>
-    visibleRowRange(0, FIRST_VIEW_HEIGHT, ROW_HEIGHT, SONG_COUNT),
-  );
+  const [range, setRange] = useState(() => visibleRowRange(0, FIRST_VIEW_HEIGHT, offsets));
+  const rowObserver = useRef<ResizeObserver | null>(null);
 
   useLayoutEffect(() => {
     const element = scroller.current;
     if (!element) return;
+    let current = estimatedOffsets(heights.current);
     const update = () => {
-      const [first, last] = visibleRowRange(
-        element.scrollTop,
-        element.clientHeight,
-        ROW_HEIGHT,
-        SONG_COUNT,
-      );
-      setRange((current) =>
-        current[0] === first && current[1] === last ? current : [first, last],
-      );
+      const [first, last] = visibleRowRange(element.scrollTop, element.clientHeight, current);
+      setRange((shown) => (shown[0] === first && shown[1] === last ? shown : [first, last]));
     };
+    const remeasure = (entries: readonly ResizeObserverEntry[]) => {
+      let changed = false;
+      for (const entry of entries) {
+        const row = entry.target as HTMLElement;
+        const index = Number(row.dataset.row);
+        const height = row.getBoundingClientRect().height;
+        if (height > 0 && heights.current[index] !== height) {
+          heights.current[index] = height;
+          changed = true;
+        }
+      }
+      if (!changed) return;
+      current = estimatedOffsets(heights.current);
+      setOffsets(current);
+      update();
+    };
+    rowObserver.current = new ResizeObserver(remeasure);
+    for (const row of element.querySelectorAll('li[data-row]')) rowObserver.current.observe(row);
     update();
     element.addEventListener('scroll', update, { passive: true });
     const resize = new ResizeObserver(update);
@@ -90,22 +108,22 @@ export function SongRows({
     return () => {
       element.removeEventListener('scroll', update);
       resize.disconnect();
+      rowObserver.current?.disconnect();
+      rowObserver.current = null;
     };
   }, []);
 
+  const observe = useCallback((row: HTMLLIElement | null) => {
+    if (!row) return;
+    rowObserver.current?.observe(row);
+    return () => rowObserver.current?.unobserve(row);
+  }, []);
+
+  const [first, last] = range;
   const rows = [];
-  for (let i = range[0]; i <= range[1]; i++) {
+  for (let i = first; i <= last; i++) {
     rows.push(
-      <li
-        key={i}
-        style={{
-          position: 'absolute',
-          top: i * ROW_HEIGHT,
-          left: 0,
-          right: 0,
-          listStyle: 'none',
-        }}
-      >
+      <li key={i} ref={observe} data-row={i} className="song-row">
         <SongRow index={i} song={songAt(i)} onPress={onPress} onPick={onPick} />
       </li>,
     );
@@ -115,10 +133,21 @@ export function SongRows({
     <div ref={scroller} className="song-scroller" data-testid="song-list">
       <ul
         aria-label="Şarkılar"
-        style={{ position: 'relative', height: SONG_COUNT * ROW_HEIGHT, margin: 0, padding: 0 }}
+        className="song-rows"
+        style={{
+          paddingTop: offsets[first],
+          paddingBottom: offsets[SONG_COUNT] - offsets[last + 1],
+        }}
       >
         {rows}
       </ul>
     </div>
   );
+}
+
+/** Tops of all rows: measured heights where known, their average (or the default) elsewhere. */
+function estimatedOffsets(measured: readonly (number | undefined)[]): number[] {
+  const known = measured.filter((h): h is number => h !== undefined);
+  const estimate = known.length ? known.reduce((a, b) => a + b, 0) / known.length : ROW_HEIGHT;
+  return rowOffsets(SONG_COUNT, (i) => measured[i] ?? estimate);
 }

@@ -20,3 +20,21 @@ export const materialColors = {
   white24: 0x3dffffff,
   orangeAccent: 0xffffab40,
 } as const;
+
+/** The relative luminance of an ARGB colour's RGB, as WCAG defines it (0 black, 1 white). */
+export function luminance(argb: number): number {
+  const channel = (shift: number) => {
+    const c = ((argb >>> shift) & 0xff) / 255;
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
+}
+
+/** WCAG contrast ratio of two colours, from 1 (none) to 21 (black on white). */
+export function contrastRatio(a: number, b: number): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/** Below this, white icons on a colour need an outline (WCAG's least for graphics). */
+export const ICON_CONTRAST = 3;
