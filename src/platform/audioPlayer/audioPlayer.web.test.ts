@@ -486,6 +486,29 @@ describe('network failures', () => {
     expect([player.current.value?.index, player.isPlaying.value]).toEqual([11, true]);
   });
 
+  it('go on from where the network cut a song off', async () => {
+    const { player, element, playing, open, network } = setup();
+    network.cause = 'network';
+    void open(10);
+    element.loadMetadata(100);
+    element.advance(42);
+    element.fail(2, 'PIPELINE_ERROR_NETWORK');
+    await flush();
+    expect(player.currentPosition.value).toBe(0);
+    network.comeOnline();
+    element.loadMetadata(100);
+    await flush();
+    expect([playing(), element.currentTime, player.currentPosition.value]).toEqual([
+      10, 42, 42_000_000,
+    ]);
+    // A move elsewhere forgets the place.
+    element.fail(2, 'PIPELINE_ERROR_NETWORK');
+    await flush();
+    void player.next();
+    element.loadMetadata(100);
+    expect([playing(), element.currentTime]).toEqual([11, 0]);
+  });
+
   it('retry on play while still offline, and stop waiting on a move or a release', async () => {
     const { player, element, playing, open, network } = setup();
     network.cause = 'network';
@@ -644,6 +667,7 @@ describe('one warm element for the app', () => {
     const factory = createWebAudioPlayerFactory({
       mediaSession: sharedMediaSession(backend),
       debug: { log: () => {} },
+      network: new FakeTrackNetwork(),
       assetUrl: (path) => BASE + path,
       newElement: () => {
         const element = new FakeMediaElement();
@@ -704,6 +728,21 @@ describe('one warm element for the app', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('tries a press whose fetch failed before the player came again, then skips it', async () => {
+    const { factory, elements } = factorySetup();
+    factory.prepare(TRACKS[3].path);
+    const [warm] = elements;
+    warm.fail();
+    const loads = warm.loads.length;
+    const player = factory();
+    void player.open(TRACKS, { ...OPTIONS, startIndex: 3 });
+    expect(warm.loads.length - loads).toBe(1);
+    warm.fail();
+    await flush();
+    expect(warm.src).toBe(BASE + TRACKS[4].path);
+    expect(player.isLoading.value).toBe(true);
   });
 
   it('fetches nothing ahead while a player holds the element', async () => {

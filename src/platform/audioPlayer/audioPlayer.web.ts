@@ -170,6 +170,8 @@ interface LoadedTrack {
   readonly generation: number;
   /** The duration last reported in `current`; null until the element reports the track. */
   reportedUs: number | null;
+  /** Where to start once the metadata is in: a song the network cut off goes on from there. */
+  startAtUs: number;
 }
 
 /**
@@ -211,6 +213,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
   /** Catalogue indexes of tracks whose file is missing or undecodable. */
   private readonly broken = new Set<number>();
   private cancelOnlineWait: (() => void) | null = null;
+  private resumeAt: { readonly index: number; readonly positionUs: number } | null = null;
   private tick: number | null = null;
   private session: MediaSessionHandle | null = null;
   private sessionState: MediaPlaybackState = 'none';
@@ -221,7 +224,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
     this.element = deps.createElement();
     this.listeners = [
       ['durationchange', () => this.reportCurrent(false)],
-      ['loadedmetadata', () => this.reportCurrent(true)],
+      ['loadedmetadata', () => this.onMetadata()],
       ['playing', () => this.onPlaying()],
       ['pause', () => this.onPause()],
       ['ended', () => this.onEnded()],
@@ -376,12 +379,15 @@ export class HtmlAudioPlayer implements AudioPlayer {
       return Promise.resolve();
     }
     const track = this.tracks[index];
+    const startAtUs = this.resumeAt?.index === index ? this.resumeAt.positionUs : 0;
+    this.resumeAt = null;
     this.generation += 1;
-    this.loaded = { index, generation: this.generation, reportedUs: null };
+    this.loaded = { index, generation: this.generation, reportedUs: null, startAtUs };
     const url = this.deps.assetUrl(track.path);
     // Setting src starts loading; the same src again needs an explicit reload, except on the
-    // first load of an element that was handed over already fetching this track.
-    const prepared = this.generation === 1 && this.element.src === url;
+    // first load of an element that was handed over already fetching this track. If that
+    // fetch failed before this player listened, it is tried again so that the failure is heard.
+    const prepared = this.generation === 1 && this.element.src === url && !this.element.error;
     if (prepared) this.reportPrepared();
     else if (this.element.src === url) this.element.load();
     else this.element.src = url;
@@ -410,6 +416,16 @@ export class HtmlAudioPlayer implements AudioPlayer {
         this.setPlaying(false);
       }
     }
+  }
+
+  private onMetadata(): void {
+    const loaded = this.loaded;
+    if (loaded && loaded.startAtUs > 0) {
+      this.element.currentTime = loaded.startAtUs / 1e6;
+      loaded.startAtUs = 0;
+      this.reportPosition();
+    }
+    this.reportCurrent(true);
   }
 
   private reportCurrent(onMetadata: boolean): void {
@@ -531,10 +547,16 @@ export class HtmlAudioPlayer implements AudioPlayer {
 
   /**
    * The network failed this track: stop on it, with nothing loaded, so that play loads it
-   * again; if it was meant to play, it plays once the network is back.
+   * again (from where it stopped, if it had started); if it was meant to play, it plays once
+   * the network is back.
    */
   private waitForNetwork(): void {
     const resume = this.wantsToPlay;
+    const loaded = this.loaded;
+    this.resumeAt =
+      loaded && loaded.reportedUs !== null
+        ? { index: loaded.index, positionUs: toUs(this.element.currentTime) }
+        : null;
     this.loaded = null;
     this.wantsToPlay = false;
     this.stopTicking();
