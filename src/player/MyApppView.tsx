@@ -21,6 +21,7 @@ import type { MyAppp, _MyAppState } from './myAppp';
 import { BANNER_STRIP_HEIGHT } from '../ui/measures';
 import { SleepTimerControl } from './SleepTimerControl';
 import { iconHalo } from './iconHalo';
+import { usePlayerKeys } from './usePlayerKeys';
 
 const PICTURE_HEIGHT = 250;
 const PANEL_HEIGHT = 180;
@@ -65,6 +66,7 @@ function PlayPauseView({ state }: { state: _MyAppState }) {
   return (
     <span style={{ position: 'relative', display: 'inline-flex' }}>
       <IconButton
+        className="play-pause"
         aria-label={playing ? 'Duraklat' : 'Çal'}
         aria-busy={loading}
         onClick={() => state.playOrPause()}
@@ -162,6 +164,8 @@ export default function MyApppView({ screen }: { screen: MyAppp }) {
     return () => taskTitle.set(previous);
   }, [platform]);
 
+  usePlayerKeys(state);
+
   const icon = (size: number) => ({ fontSize: size, color: WHITE });
   return (
     <ThemeProvider theme={plainTheme}>
@@ -184,7 +188,11 @@ export default function MyApppView({ screen }: { screen: MyAppp }) {
           style={{ height: PANEL_HEIGHT, backgroundColor: argbToCss(state.panelColor) }}
         >
           <div className="transport-row">
-            <IconButton aria-label="Karışık çal" onClick={() => state.toggleShuffle()}>
+            <IconButton
+              aria-label="Karışık çal"
+              aria-pressed={shuffle}
+              onClick={() => state.toggleShuffle()}
+            >
               {shuffle ? <ShuffleIcon sx={icon(25)} /> : <FormatListNumberedIcon sx={icon(25)} />}
             </IconButton>
             <IconButton aria-label="Önceki" onClick={() => state.previous()}>

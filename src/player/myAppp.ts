@@ -233,6 +233,12 @@ export class _MyAppState extends ScreenState {
     void this.player.previous();
   }
 
+  /** Moves playback by `seconds` from the last reported position (the keyboard's seek). */
+  seekBy(seconds: number): void {
+    const positionUs = this.player.currentPosition.value ?? 0;
+    void this.player.seek(Math.max(0, positionUs + secondsToUs(seconds)));
+  }
+
   seekToSecond(second: number): void {
     void this.player.seek(secondsToUs(second));
   }

@@ -17,7 +17,9 @@ export function ToastLayer({ toasts }: { toasts: ToastQueue }) {
     );
     return () => clearTimeout(timer);
   }, [current, toasts]);
-  if (!current) return null;
+  // The live region stays in the page between toasts, so that a screen reader, which
+  // watches it from the start, announces each toast's text as it arrives.
+  if (!current) return <div role="status" aria-live="polite" style={VISUALLY_HIDDEN} />;
   const { text, position, backgroundColor, textColor, fontSize } = current.request;
   return (
     <div
@@ -46,3 +48,12 @@ export function ToastLayer({ toasts }: { toasts: ToastQueue }) {
     </div>
   );
 }
+
+const VISUALLY_HIDDEN = {
+  position: 'fixed',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clipPath: 'inset(50%)',
+  whiteSpace: 'nowrap',
+} as const;

@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest';
+import { playerKeyAction, type KeyPress, type KeyTarget } from './playerKeys';
+
+const press = (key: string, target: KeyTarget = 'other', more: Partial<KeyPress> = {}) =>
+  playerKeyAction({ key, target, repeat: false, withModifier: false, ...more });
+
+describe('player keys', () => {
+  it.each([
+    [' ', 'other', 'playOrPause'],
+    [' ', 'slider', 'playOrPause'],
+    [' ', 'button', null],
+    ['ArrowLeft', 'other', 'back'],
+    ['ArrowRight', 'button', 'forward'],
+    ['ArrowRight', 'slider', null],
+    ['n', 'button', 'next'],
+    ['N', 'slider', 'next'],
+    ['p', 'other', 'previous'],
+    ['P', 'other', 'previous'],
+    ['n', 'menu', null],
+    [' ', 'menu', null],
+    ['ArrowLeft', 'menu', null],
+    ['x', 'other', null],
+    ['Enter', 'other', null],
+  ] as const)('%j on %s: %s', (key, target, action) => {
+    expect(press(key, target)).toBe(action);
+  });
+
+  it('leaves keys with Ctrl, Alt or Meta to the browser, and skips only once while held', () => {
+    expect(press('n', 'other', { withModifier: true })).toBeNull();
+    expect(press('ArrowLeft', 'other', { withModifier: true })).toBeNull();
+    expect(press('n', 'other', { repeat: true })).toBeNull();
+    expect(press(' ', 'other', { repeat: true })).toBeNull();
+    expect(press('ArrowRight', 'other', { repeat: true })).toBe('forward');
+  });
+});

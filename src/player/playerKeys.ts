@@ -1,0 +1,46 @@
+/** What a key does on the player. */
+export type PlayerKeyAction = 'playOrPause' | 'back' | 'forward' | 'next' | 'previous';
+
+/** Seconds a press of ← or → moves playback. */
+export const KEY_SEEK_SECONDS = 5;
+
+/** What kind of element has the focus when the key goes down. */
+export type KeyTarget = 'button' | 'slider' | 'menu' | 'other';
+
+export interface KeyPress {
+  readonly key: string;
+  readonly repeat: boolean;
+  /** Ctrl, Alt or Meta held: the key belongs to the browser or the system. */
+  readonly withModifier: boolean;
+  readonly target: KeyTarget;
+}
+
+/**
+ * The player's keys: Space plays or pauses, ← and → seek, N and P skip. A focused control
+ * keeps the keys it answers itself: Space presses a focused button, the arrows move a
+ * focused slider, and an open menu keeps all of them.
+ */
+export function playerKeyAction({
+  key,
+  repeat,
+  withModifier,
+  target,
+}: KeyPress): PlayerKeyAction | null {
+  if (withModifier || target === 'menu') return null;
+  switch (key) {
+    case ' ':
+      return target === 'button' || repeat ? null : 'playOrPause';
+    case 'ArrowLeft':
+      return target === 'slider' ? null : 'back';
+    case 'ArrowRight':
+      return target === 'slider' ? null : 'forward';
+    case 'n':
+    case 'N':
+      return repeat ? null : 'next';
+    case 'p':
+    case 'P':
+      return repeat ? null : 'previous';
+    default:
+      return null;
+  }
+}

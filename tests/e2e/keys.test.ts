@@ -1,0 +1,115 @@
+import type { Page } from '@playwright/test';
+import { catalogueTitles } from './catalogue';
+import { expect, openList, playerTitle, songList, songRow, test } from './fixtures';
+
+const control = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+const elapsedSeconds = async (page: Page) => {
+  const [m, s] = (await page.getByTestId('elapsed').innerText()).split(':').map(Number);
+  return m * 60 + s;
+};
+
+/** The focused element's accessible name, or its row's title on the list. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    if (!el || el === document.body) return null;
+    return (
+      el.getAttribute('aria-label') ?? el.querySelector('.song-title')?.textContent ?? el.tagName
+    );
+  });
+
+test.describe('keys and screen readers', () => {
+  test('Space, arrows, N and P drive the player; focus starts on play and returns to the row', async ({
+    page,
+  }) => {
+    await openList(page);
+    // Reach row 5 with the keyboard and open it with Enter.
+    const row = (await songRow(page, 5)).getByRole('button');
+    await row.focus();
+    await page.keyboard.press('Enter');
+    await expect(playerTitle(page)).toHaveText(catalogueTitles[5]);
+    await expect(control(page, 'Duraklat')).toBeVisible();
+    await expect.poll(() => focused(page)).toBe('Duraklat');
+    // Shown, as the keyboard brought it there.
+    const ring = await page
+      .locator('.play-pause')
+      .evaluate((el) => [
+        el.matches(':focus-visible, .Mui-focusVisible'),
+        getComputedStyle(el).outlineStyle,
+      ]);
+    expect(ring).toEqual([true, 'solid']);
+
+    await expect.poll(() => elapsedSeconds(page)).toBeGreaterThanOrEqual(1);
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => elapsedSeconds(page)).toBeGreaterThanOrEqual(11);
+    const ahead = await elapsedSeconds(page);
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(() => elapsedSeconds(page)).toBeLessThanOrEqual(ahead - 4);
+
+    // Space on the focused play button presses it once: paused, not paused and resumed.
+    await page.keyboard.press('Space');
+    await expect(control(page, 'Çal')).toBeVisible();
+    const pausedAt = await page.getByTestId('elapsed').innerText();
+    await page.waitForTimeout(1_200);
+    await expect(page.getByTestId('elapsed')).toHaveText(pausedAt);
+    // With the focus off any button, Space still plays.
+    await page.locator('.player-header').click({ position: { x: 10, y: 60 } });
+    await page.keyboard.press('Space');
+    await expect(control(page, 'Duraklat')).toBeVisible();
+
+    await page.keyboard.press('n');
+    await expect(playerTitle(page)).toHaveText(catalogueTitles[6]);
+    await page.keyboard.press('N');
+    await expect(playerTitle(page)).toHaveText(catalogueTitles[7]);
+    await page.keyboard.press('p');
+    await expect(playerTitle(page)).toHaveText(catalogueTitles[6]);
+
+    // Tab walks the controls in their order, each with its Turkish name.
+    const walk = async (key: string) => {
+      await control(page, 'Duraklat').focus();
+      const order: (string | null)[] = [];
+      for (let i = 0; i < 3; i++) {
+        await page.keyboard.press(key);
+        order.push(await focused(page));
+      }
+      return order;
+    };
+    expect(await walk('Tab')).toEqual(['Sonraki', 'Tekrarla', 'Konum']);
+    expect(await walk('Shift+Tab')).toEqual(['Önceki', 'Karışık çal', 'Uyku zamanlayıcısı']);
+    const names = await page
+      .locator('.player-screen button')
+      .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')));
+    expect(names).toEqual([
+      'Uyku zamanlayıcısı',
+      'Karışık çal',
+      'Önceki',
+      'Duraklat',
+      'Sonraki',
+      'Tekrarla',
+    ]);
+
+    // Back: the focus goes to the row of the song now playing, which the picture flies to.
+    await page.goBack();
+    await expect(songList(page)).toBeVisible();
+    await expect.poll(() => focused(page)).toBe(catalogueTitles[6]);
+  });
+
+  test('toasts are spoken through one polite live region that stays in the page', async ({
+    page,
+  }) => {
+    await page.goto('./#/sarkiPlayer/0');
+    await expect(playerTitle(page)).toHaveText(catalogueTitles[0]);
+    const region = page.locator('[role="status"][aria-live="polite"]');
+    await expect(region).toHaveCount(1);
+    await expect(region).toHaveText('');
+    const node = await region.elementHandle();
+    await control(page, 'Karışık çal').click();
+    await expect(region).toHaveText('Karışık Çal');
+    await expect(region).toBeVisible();
+    expect(await node!.evaluate((el) => el.isConnected)).toBe(true);
+    await expect(region).toHaveText('', { timeout: 5_000 });
+    expect(await node!.evaluate((el) => el.isConnected)).toBe(true);
+  });
+});
