@@ -7,6 +7,7 @@ import { connectBrowserHistory } from '../ui/browserHistory.web';
 import { heroTransitionRunner } from '../ui/heroTransition.web';
 import { heroKeyOf, preloadPlayer, screenViewReadiness, startEarly } from './screenViews';
 import { createPageStack } from './routes';
+import { setUserLosesNothing } from './takeOver';
 import { createPlatform } from '../platform';
 
 registerDialogViews();
@@ -19,6 +20,15 @@ stack.setTransitionRunner((change, apply) => {
 });
 const { testAds } = platform;
 if (testAds) stack.setOverlayBack(() => testAds.closeInterstitialOnBack());
+setUserLosesNothing(() => {
+  const top = stack.top;
+  return (
+    stack.depth === 1 &&
+    top !== undefined &&
+    stack.isCurrent(top.id) &&
+    !(testAds?.interstitialUnderWay ?? false)
+  );
+});
 connectBrowserHistory(stack);
 platform.connectBackButton(() => history.back());
 

@@ -1,4 +1,5 @@
 import { PLAYER_ROUTE_PREFIX } from '../ui/routeNames';
+import { userLosesNothing } from './takeOver';
 
 /** The registration that vite-plugin-pwa's `registerSW` performs; its result applies a waiting version. */
 export type RegisterWorker = (options: {
@@ -10,29 +11,33 @@ export type RegisterWorker = (options: {
 const playerOpen = () => location.hash.includes(PLAYER_ROUTE_PREFIX);
 
 /**
- * Update rule: a new version downloads in the background and waits. It takes over, with one
- * reload, only while no player page is open, so a playing song is never cut off: at once when
- * the list is on top, else as soon as the user goes back to it. Closing the app also lets it in.
+ * Update rule: a new version downloads in the background and waits. Taking over reloads the
+ * page, so it happens only when the user loses nothing by it: while the app is hidden with
+ * only the list open, no dialog and no pick under way (a playing song keeps the old version).
+ * Otherwise it waits for the next start, when the browser lets it in by itself.
  */
 export function installOfflineWorker(
   register: RegisterWorker,
   onRegisterError?: (error: unknown) => void,
+  losesNothing: () => boolean = userLosesNothing,
 ): void {
+  let waiting = false;
   const update = register({
-    onNeedRefresh: () => whenNoPlayerOpen(() => void update()),
+    // The registration may report one waiting version more than once.
+    onNeedRefresh: () => {
+      if (waiting) return;
+      waiting = true;
+      whenHiddenWithNothingToLose(() => void update(), losesNothing);
+    },
     onRegisterError,
   });
 }
 
-function whenNoPlayerOpen(apply: () => void): void {
-  if (!playerOpen()) {
-    apply();
-    return;
-  }
-  const onPop = () => {
-    if (playerOpen()) return;
-    window.removeEventListener('popstate', onPop);
+function whenHiddenWithNothingToLose(apply: () => void, losesNothing: () => boolean): void {
+  const onVisibility = () => {
+    if (document.visibilityState !== 'hidden' || playerOpen() || !losesNothing()) return;
+    document.removeEventListener('visibilitychange', onVisibility);
     apply();
   };
-  window.addEventListener('popstate', onPop);
+  document.addEventListener('visibilitychange', onVisibility);
 }

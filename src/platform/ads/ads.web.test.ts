@@ -197,6 +197,27 @@ describe('TestAdClient interstitial', () => {
     ]);
   });
 
+  it('is under way from a show asked while loading until it is closed, or its load fails', async () => {
+    const { client, interstitial } = setUp({ interstitialDelayMs: 10 });
+    const ad = interstitial();
+    await ad.load();
+    expect(client.interstitialUnderWay).toBe(false);
+    await ad.show();
+    expect(client.interstitialUnderWay).toBe(true);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(client.interstitialUnderWay).toBe(true);
+    client.closeInterstitial();
+    expect(client.interstitialUnderWay).toBe(false);
+
+    client.setFailing(true);
+    const failing = interstitial();
+    await failing.load();
+    await failing.show();
+    expect(client.interstitialUnderWay).toBe(true);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(client.interstitialUnderWay).toBe(false);
+  });
+
   it('delivers nothing once disposed: not the pending load, not the close', async () => {
     const { client, events, interstitial } = setUp({ interstitialDelayMs: 10 });
     const pending = interstitial('pending');

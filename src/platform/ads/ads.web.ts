@@ -86,6 +86,8 @@ export class TestAdClient implements AdClient {
   /** Banners asked to show and not disposed, the latest asked last: that one is on screen. */
   private shownBanners: BannerState[] = [];
   private interstitialOnScreen: InterstitialState | null = null;
+  /** Interstitials asked to show before their creative arrived. */
+  private readonly showsWaiting = new Set<InterstitialState>();
 
   constructor(options: TestAdClientOptions = {}) {
     this.failing = options.fail ?? false;
@@ -123,6 +125,12 @@ export class TestAdClient implements AdClient {
 
   createInterstitial(spec: InterstitialAdSpec): AdObject {
     return this.adObject({ kind: 'interstitial', ...this.adState(spec) });
+  }
+
+  /** An interstitial covers the app, or one asked to show is still loading. */
+  get interstitialUnderWay(): boolean {
+    if (this.interstitialOnScreen) return true;
+    return [...this.showsWaiting].some((ad) => ad.loadTimer !== null);
   }
 
   tapBanner(): void {
@@ -181,6 +189,7 @@ export class TestAdClient implements AdClient {
       ad.loadTimer = null;
       // This timer is the network's answer arriving: its own task already.
       if (this.failing || !this.isOnline()) {
+        if (ad.kind === 'interstitial') this.showsWaiting.delete(ad);
         this.deliver(ad, 'failedToLoad');
         return;
       }
@@ -198,6 +207,7 @@ export class TestAdClient implements AdClient {
       this.shownBanners = [...this.shownBanners.filter((other) => other !== ad), ad];
     }
     if (ad.loaded) this.display(ad);
+    else if (ad.kind === 'interstitial') this.showsWaiting.add(ad);
   }
 
   private display(ad: TestAd): void {
@@ -207,6 +217,7 @@ export class TestAdClient implements AdClient {
     }
     // One interstitial at a time, as on a phone: a show while another covers the screen is dropped.
     ad.showWanted = false;
+    this.showsWaiting.delete(ad);
     if (this.interstitialOnScreen) return;
     ad.loaded = false;
     this.interstitialOnScreen = ad;
@@ -218,6 +229,7 @@ export class TestAdClient implements AdClient {
     if (ad.disposed) return;
     ad.disposed = true;
     this.cancelLoad(ad);
+    if (ad.kind === 'interstitial') this.showsWaiting.delete(ad);
     this.shownBanners = this.shownBanners.filter((other) => other !== ad);
     if (this.interstitialOnScreen === ad) this.interstitialOnScreen = null;
     this.refreshScreen();
