@@ -106,7 +106,8 @@ export function connectBrowserHistory<S>(stack: PageStack<S>): () => void {
     }
     const target = depthOf(event.state);
     if (target >= entry) return;
-    const steps = entry - target;
+    // One back, however far the browser went: a back asked before the app added an entry
+    // still lands where it was aimed. The entries are put in step once it is handled.
     entry = target;
     if (entry === 0) {
       // The guard entry: the first page never leaves through back, so its entry comes back at
@@ -114,7 +115,7 @@ export function connectBrowserHistory<S>(stack: PageStack<S>): () => void {
       pushEntry(stack.pages.value?.[0]?.requestedName ?? INITIAL_ROUTE);
     }
     handle(async () => {
-      for (let i = 0; i < steps; i++) await stack.back();
+      await stack.back();
     });
   };
   window.addEventListener('popstate', onPopState);

@@ -113,6 +113,8 @@ test.describe('hands and eyes', () => {
     await expect(playerTitle(page)).toHaveText(catalogueTitles[0]);
     const player = page.locator('.player-screen');
     await expect(player.getByRole('button', { name: 'Duraklat' })).toBeVisible();
+    // Hit tests land on the page itself while its change is still animating.
+    await expect(page.locator('html[data-page-transition]')).toHaveCount(0);
     await expectTouchTargets(page, [
       ...(await player.getByRole('button').all()),
       player.locator('.slider-row .MuiSlider-root'),

@@ -46,6 +46,15 @@ function pageErrors(page: Page): string[] {
   return errors;
 }
 
+/**
+ * The list, once the app has taken over the prerendered page: its banner shows only then. A
+ * tap on the prerendered rows before that is not yet the app's.
+ */
+async function openApp(page: Page): Promise<void> {
+  await openList(page);
+  await expect(page.getByRole('complementary', { name: 'Banner reklamı' })).toBeVisible();
+}
+
 /** Opens and leaves two songs, so that the next pick is the third: an ad pick. */
 async function twoDirectPicks(page: Page): Promise<void> {
   for (const index of [0, 1]) {
@@ -73,7 +82,7 @@ test.describe('one song, one page', () => {
       page,
     }) => {
       await probeMedia(page);
-      await openList(page);
+      await openApp(page);
       await twoDirectPicks(page);
       await songRow(page, 5);
 
@@ -143,7 +152,7 @@ test.describe('one song, one page', () => {
     test(`a row opens one player however fast it is pressed: ${name}`, async ({ page }) => {
       const errors = pageErrors(page);
       await probeMedia(page);
-      await openList(page);
+      await openApp(page);
       await expect(songList(page).locator('.song-tile').first()).toBeVisible();
       await page.evaluate(press);
       await page.waitForTimeout(1_000);
@@ -165,7 +174,7 @@ test.describe('one song, one page', () => {
     page,
   }) => {
     await probeMedia(page);
-    await openList(page);
+    await openApp(page);
     await twoDirectPicks(page);
     await (await songRow(page, 2)).click();
     await expect(interstitial(page)).toBeVisible();
@@ -183,7 +192,7 @@ test.describe('one song, one page', () => {
     page,
   }) => {
     await probeMedia(page);
-    await openList(page);
+    await openApp(page);
     await twoDirectPicks(page);
     const counter = await storedCounter(page);
     await (await songRow(page, 2)).click();
@@ -211,7 +220,7 @@ test.describe('one song, one page', () => {
       page,
     }) => {
       await probeMedia(page);
-      await openList(page);
+      await openApp(page);
       await expect(songList(page)).toBeVisible();
       await page.goto(`./${hash}`);
       if (shows === 'player') await expect(playerTitle(page)).toHaveText(catalogueTitles[3]);
@@ -232,7 +241,7 @@ test.describe('one song, one page', () => {
 
   for (const backs of [2, 3]) {
     test(`the first page holds ${backs} history.back() in one task`, async ({ page }) => {
-      await openList(page);
+      await openApp(page);
       await expect(songList(page)).toBeVisible();
       const origin = new URL(page.url()).origin;
       await page.evaluate((count) => {
@@ -253,7 +262,7 @@ test.describe('one song, one page', () => {
   test('the first loading dialog of a session is shown within one frame of the tap', async ({
     page,
   }) => {
-    await openList(page);
+    await openApp(page);
     await twoDirectPicks(page);
     await songRow(page, 2);
     const shown = await page.evaluate(async (title) => {
@@ -268,7 +277,7 @@ test.describe('one song, one page', () => {
   });
 
   test('the picture flies to the player on the first opening of a session', async ({ page }) => {
-    await openList(page);
+    await openApp(page);
     await expect(songList(page).locator('.song-tile').first()).toBeVisible();
     const flew = await page.evaluate(async () => {
       document.querySelector<HTMLButtonElement>('.song-tile')!.click();
