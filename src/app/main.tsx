@@ -9,6 +9,7 @@ import { heroKeyOf, preloadPlayer, screenViewReadiness, startEarly } from './scr
 import { createPageStack } from './routes';
 import { setUserLosesNothing } from './takeOver';
 import { createPlatform } from '../platform';
+import { announceOfflineReady, offlineReady } from './offlineReady';
 
 registerDialogViews();
 const platform = await createPlatform();
@@ -30,6 +31,7 @@ setUserLosesNothing(() => {
   );
 });
 connectBrowserHistory(stack);
+announceOfflineReady(offlineReady, platform.toast);
 platform.connectBackButton(() => history.back());
 
 const root = document.getElementById('root')!;

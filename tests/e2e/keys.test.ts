@@ -96,20 +96,24 @@ test.describe('keys and screen readers', () => {
     await expect.poll(() => focused(page)).toBe(catalogueTitles[6]);
   });
 
-  test('toasts are spoken through one polite live region that stays in the page', async ({
-    page,
-  }) => {
-    await page.goto('./#/sarkiPlayer/0');
-    await expect(playerTitle(page)).toHaveText(catalogueTitles[0]);
-    const region = page.locator('[role="status"][aria-live="polite"]');
-    await expect(region).toHaveCount(1);
-    await expect(region).toHaveText('');
-    const node = await region.elementHandle();
-    await control(page, 'Karışık çal').click();
-    await expect(region).toHaveText('Karışık Çal');
-    await expect(region).toBeVisible();
-    expect(await node!.evaluate((el) => el.isConnected)).toBe(true);
-    await expect(region).toHaveText('', { timeout: 5_000 });
-    expect(await node!.evaluate((el) => el.isConnected)).toBe(true);
+  test.describe(() => {
+    // No offline-ready notice from a first install in the middle of this one.
+    test.use({ serviceWorkers: 'block' });
+    test('toasts are spoken through one polite live region that stays in the page', async ({
+      page,
+    }) => {
+      await page.goto('./#/sarkiPlayer/0');
+      await expect(playerTitle(page)).toHaveText(catalogueTitles[0]);
+      const region = page.locator('[role="status"][aria-live="polite"]');
+      await expect(region).toHaveCount(1);
+      await expect(region).toHaveText('');
+      const node = await region.elementHandle();
+      await control(page, 'Karışık çal').click();
+      await expect(region).toHaveText('Karışık Çal');
+      await expect(region).toBeVisible();
+      expect(await node!.evaluate((el) => el.isConnected)).toBe(true);
+      await expect(region).toHaveText('', { timeout: 5_000 });
+      expect(await node!.evaluate((el) => el.isConnected)).toBe(true);
+    });
   });
 });

@@ -1,0 +1,42 @@
+import { ReplayStream, type Unsubscribe } from '../core/stream';
+import { appToast, type ToastQueue } from '../platform/toast/toast';
+
+/**
+ * Emits once the service worker has been installed for the first time: its install step
+ * precaches the whole bundle and fails if any file is missing, so from then on the app works
+ * offline. An update of the worker does not emit.
+ */
+export const offlineReady = new ReplayStream<true>();
+
+export const OFFLINE_READY_TEXT = 'Çevrimdışı kullanıma hazır';
+
+/**
+ * Says once that the app is ready to work offline. A toast on screen is left to finish
+ * first, so that the notice never cuts another one short.
+ */
+export function announceOfflineReady(ready: ReplayStream<true>, toasts: ToastQueue): Unsubscribe {
+  let done = false;
+  let waiting: Unsubscribe | null = null;
+  const show = () => {
+    if (done) return;
+    done = true;
+    toasts.show(appToast(OFFLINE_READY_TEXT, 'bottom', 'long'));
+  };
+  const stopReady = ready.subscribe(() => {
+    if (done || waiting) return;
+    if (!toasts.shown.value) {
+      show();
+      return;
+    }
+    waiting = toasts.shown.subscribe((shown) => {
+      if (shown || done) return;
+      waiting?.();
+      waiting = null;
+      show();
+    });
+  });
+  return () => {
+    stopReady();
+    waiting?.();
+  };
+}
