@@ -8,9 +8,9 @@ import { fileURLToPath } from 'node:url';
 import { buildApp } from './serve.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const HELPERS = new Set(['run.mjs', 'serve.mjs', 'lib.mjs']);
+const HELPERS = new Set(['run.mjs', 'serve.mjs', 'lib.mjs', 'pages.mjs']);
 // The page figures first; any other script follows in name order.
-const FIRST = ['lighthouse.mjs', 'player.mjs'];
+const FIRST = ['lighthouse.mjs', 'reference.mjs', 'player.mjs', 'tap.mjs'];
 
 const available = readdirSync(here).filter((name) => name.endsWith('.mjs') && !HELPERS.has(name));
 const named = process.argv
