@@ -1,6 +1,5 @@
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
-import './app.css';
 import { preloadDialogViews, registerDialogViews } from './dialogViews';
 import { MyApp } from './MyApp';
 import { connectBrowserHistory } from '../ui/browserHistory.web';
@@ -42,7 +41,8 @@ const app = (
 );
 // The production page arrives with the list already drawn (the build prerenders it). An
 // address that opens a player on top has more to draw than that: it starts afresh.
-if (root.firstElementChild && stack.depth === 1) hydrateRoot(root, app);
+// Hydrated in slices, so that a tap or a frame never waits long for it.
+if (root.firstElementChild && stack.depth === 1) startTransition(() => void hydrateRoot(root, app));
 else {
   root.replaceChildren();
   createRoot(root).render(app);

@@ -1,5 +1,5 @@
-// Installs the offline service worker of the web build. index.html loads it beside the app's
-// entry; the worker registers after the page's load event, so the precache download starts
+// Installs the offline service worker of the web build. The page's entry loads it beside the
+// app; the worker registers after the page's load event, so the precache download starts
 // once the list is up. Not in dev (the plugin's dev module is a no-op) and not on Android,
 // whose web view loads every file from the APK anyway.
 import { Capacitor } from '@capacitor/core';

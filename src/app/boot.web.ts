@@ -1,0 +1,34 @@
+// The page's entry. The production page arrives with the list already drawn (the build
+// prerenders it), so the app's code is fetched once the list's largest picture, the
+// background the page preloads, is on screen: the code then does not compete with it.
+
+// First, so that a failure while the app's modules load names its cause on the screen.
+import './startFailure.web';
+import './app.css';
+
+/** Longest the code waits for the background: a slow picture must not hold the app back. */
+const BACKGROUND_WAIT_MS = 1000;
+
+const start = () => {
+  void import('./main');
+  void import('./pwa.web');
+};
+
+function afterBackground(run: () => void): void {
+  const href = document.querySelector<HTMLLinkElement>('link[rel="preload"][as="image"]')?.href;
+  let started = false;
+  const once = () => {
+    if (started) return;
+    started = true;
+    // After the frame that shows it.
+    requestAnimationFrame(() => setTimeout(run, 0));
+  };
+  setTimeout(once, BACKGROUND_WAIT_MS);
+  if (!href) return once();
+  const picture = new Image();
+  picture.src = href;
+  picture.decode().then(once, once);
+}
+
+if (document.getElementById('root')?.firstElementChild) afterBackground(start);
+else start();
