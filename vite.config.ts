@@ -89,7 +89,13 @@ function prerenderFirstView(): Plugin {
           const { renderFirstView } = (await server.ssrLoadModule('/src/app/prerender.tsx')) as {
             renderFirstView: () => string;
           };
-          return html.replace(ROOT_ELEMENT, `<div id="root">${renderFirstView()}</div>`);
+          const page = html.replace(ROOT_ELEMENT, `<div id="root">${renderFirstView()}</div>`);
+          // The entry only waits for the list's paint: it must not be fetched ahead of what
+          // paints (the style sheet and the background).
+          return page.replace(
+            /<(script type="module"|link rel="modulepreload") /g,
+            '<$1 fetchpriority="low" ',
+          );
         } finally {
           await server.close();
         }

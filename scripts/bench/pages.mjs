@@ -1,6 +1,7 @@
 // The pages the app's load is measured against, built beside the app's own build:
 // - react: the same 46 rows and pictures as a plain React list (no component library);
-// - static: the app's prerendered page with every script taken out, the limit of painting
+// - static: the app's prerendered page with every script taken out (the manifest and the rest
+//   kept), the limit of painting
 //   from HTML.
 // All three sit under one root, so that one server serves them on one origin.
 import {
@@ -48,15 +49,17 @@ export async function buildPages(appDist) {
   writeFileSync(join(staticOut, 'index.html'), withoutScripts(html));
   for (const file of readdirSync(join(appDist, 'assets')).filter((f) => f.endsWith('.css')))
     cpSync(join(appDist, 'assets', file), join(staticOut, 'assets', file));
+  for (const shared of ['manifest.webmanifest', 'icons'])
+    symlinkSync(join(appDist, shared), join(staticOut, shared));
   symlinkSync(images, join(staticOut, 'assets/images'));
   return pagesRoot;
 }
 
-/** The page with its scripts, module preloads and manifest gone; everything else kept. */
+/** The page with its scripts and module preloads gone; everything else kept. */
 export function withoutScripts(html) {
   const stripped = html
     .replace(/<script\b[^>]*>[\s\S]*?<\/script>\s*/g, '')
-    .replace(/<link\b[^>]*rel="(?:modulepreload|manifest)"[^>]*>\s*/g, '');
+    .replace(/<link\b[^>]*rel="modulepreload"[^>]*>\s*/g, '');
   if (/<script\b/.test(stripped)) throw new Error('a script is left in the static copy');
   return stripped;
 }

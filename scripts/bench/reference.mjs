@@ -10,7 +10,7 @@ import { median, ms, target } from './lib.mjs';
 import { buildPages, PAGES } from './pages.mjs';
 import { buildApp, launchDebuggableChromium, repoRoot, serveStatic } from './serve.mjs';
 
-const ROUNDS = 5;
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const LABELS = {
   app: 'Vesparo',
   react: 'React, the same rows',

@@ -17,17 +17,29 @@ const start = () => {
 function afterBackground(run: () => void): void {
   const href = document.querySelector<HTMLLinkElement>('link[rel="preload"][as="image"]')?.href;
   let started = false;
+  let observer: PerformanceObserver | null = null;
   const once = () => {
     if (started) return;
     started = true;
-    // After the frame that shows it.
-    requestAnimationFrame(() => setTimeout(run, 0));
+    observer?.disconnect();
+    setTimeout(run, 0);
   };
   setTimeout(once, BACKGROUND_WAIT_MS);
   if (!href) return once();
+  if (PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')) {
+    // Reported once the frame that shows it has been presented.
+    observer = new PerformanceObserver((list) => {
+      const painted = list.getEntries() as (PerformanceEntry & { url?: string })[];
+      if (painted.some((entry) => entry.url === href)) once();
+    });
+    observer.observe({ type: 'largest-contentful-paint', buffered: true });
+    return;
+  }
+  // Elsewhere: once it is decoded, after the next two frames.
   const picture = new Image();
   picture.src = href;
-  picture.decode().then(once, once);
+  const afterFrames = () => requestAnimationFrame(() => requestAnimationFrame(once));
+  picture.decode().then(afterFrames, afterFrames);
 }
 
 if (document.getElementById('root')?.firstElementChild) afterBackground(start);
