@@ -145,13 +145,20 @@ test.describe('Android, over Capacitor’s bridge', () => {
     });
     await expect.poll(() => last('setMetadata')).toEqual(metadataOf(catalogueTitles[0]));
     await expect.poll(() => last('setPlaybackState')).toEqual({ playbackState: 'playing' });
-    await expect
-      .poll(() => last('setPositionState'))
-      .toEqual({ duration: expect.any(Number), position: expect.any(Number), playbackRate: 1 });
+    // Each track's own duration: 2:40, then 1:17.
+    const duration = () =>
+      (last('setPositionState') as { duration: number } | undefined)?.duration ?? 0;
+    await expect.poll(duration).toBeCloseTo(160, -1);
+    expect(last('setPositionState')).toEqual({
+      duration: expect.any(Number),
+      position: expect.any(Number),
+      playbackRate: 1,
+    });
 
     android.mediaAction('nexttrack');
     await expect(playerTitle(page)).toHaveText(catalogueTitles[1]);
     await expect.poll(() => last('setMetadata')).toEqual(metadataOf(catalogueTitles[1]));
+    await expect.poll(duration).toBeCloseTo(77, -1);
     android.mediaAction('previoustrack');
     await expect(playerTitle(page)).toHaveText(catalogueTitles[0]);
     await expect.poll(() => last('setMetadata')).toEqual(metadataOf(catalogueTitles[0]));
