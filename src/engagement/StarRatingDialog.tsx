@@ -76,6 +76,9 @@ function StarRow({ value, onReport }: { value: number; onReport: (stars: number)
         mt: 2,
         touchAction: 'pan-y',
         cursor: 'pointer',
+        // 48 px to a finger, above and below the stars as drawn.
+        position: 'relative',
+        '&::after': { content: '""', position: 'absolute', inset: 'min(0px, (100% - 48px) / 2) 0' },
       }}
     >
       {Array.from({ length: STAR_COUNT }, (_, i) => {

@@ -96,7 +96,9 @@ async function expectWholeList(page: Page) {
 }
 
 test.describe('hands and eyes', () => {
-  test('every control of the list and the player offers 48 × 48 to a finger', async ({ page }) => {
+  test('every control of the list, its dialogs and the player offers 48 × 48 to a finger', async ({
+    page,
+  }) => {
     await openList(page);
     await page.getByRole('button', { name: 'Toggle' }).click();
     await expect(page.getByRole('button', { name: 'Paylaş' })).toBeVisible();
@@ -107,6 +109,17 @@ test.describe('hands and eyes', () => {
         page.getByRole('button', { name, exact: true }),
       ),
     ]);
+    // The dialogs the list opens: the five stars, and the exit procedure's rating dialog.
+    await page.getByRole('button', { name: 'Beğen', exact: true }).click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByRole('slider', { name: 'Stars' })).toBeVisible();
+    await page.waitForTimeout(400);
+    await expectTouchTargets(page, [
+      dialog.getByRole('slider', { name: 'Stars' }),
+      ...(await dialog.getByRole('button').all()),
+    ]);
+    await page.keyboard.press('Escape');
+    await expect(dialog).toBeHidden();
     await page.getByRole('button', { name: 'Toggle' }).click();
 
     await (await songRow(page, 0)).click();
@@ -124,6 +137,14 @@ test.describe('hands and eyes', () => {
       .locator('.transport-row svg:not(.MuiCircularProgress-svg)')
       .evaluateAll((icons) => icons.map((icon) => icon.getBoundingClientRect().width));
     expect(iconSizes).toEqual([25, 35, 40, 35, 25]);
+
+    // Last, as it ends in leaving: the exit procedure's rating dialog.
+    await page.goBack();
+    await page.getByRole('button', { name: 'Toggle' }).click();
+    await page.getByRole('button', { name: 'Çıkış', exact: true }).click();
+    await expect(dialog.getByRole('button')).toHaveCount(3);
+    await page.waitForTimeout(400);
+    await expectTouchTargets(page, await dialog.getByRole('button').all());
   });
 
   test('rows keep their look at the default size', async ({ page }) => {
