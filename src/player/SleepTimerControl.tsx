@@ -52,8 +52,9 @@ export function SleepTimerControl({ timer }: { timer: SleepTimer }) {
         anchorEl={anchor}
         open={anchor !== null}
         onClose={() => setAnchor(null)}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
-        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
+        // Upwards, over the picture: below the button lies the banner, which covers a menu.
+        anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
+        transformOrigin={{ vertical: 'bottom', horizontal: 'right' }}
         slotProps={{ list: { 'aria-label': TITLE, dense: true } }}
       >
         <ListSubheader aria-hidden="true" sx={{ lineHeight: '40px' }}>
