@@ -686,8 +686,10 @@ describe('one warm element for the app', () => {
     const overlapping = factory();
     expect(elements).toHaveLength(2);
     overlapping.release();
+    first.setVolume(0.2);
     first.release();
     const second = factory();
+    expect(second.volume).toBe(1);
     expect(elements).toHaveLength(2);
     void second.open(TRACKS, { ...OPTIONS, startIndex: 2 });
     const [warm] = elements;

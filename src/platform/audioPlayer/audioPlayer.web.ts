@@ -708,7 +708,10 @@ export function createWebAudioPlayerFactory(
       createElement: () => {
         if (!warmIsFree()) return newElement();
         tookWarm = true;
-        return warmElement();
+        const element = warmElement();
+        // Each player starts at full volume, whatever the one before left (a fade, say).
+        element.volume = 1;
+        return element;
       },
       uuid: randomUuid,
       clock: systemClock,
