@@ -82,6 +82,8 @@ function prerenderFirstView(): Plugin {
           base: './',
           logLevel: 'error',
           plugins: [react()],
+          // Only the prerender's own modules load, on the server: no dependency scan.
+          optimizeDeps: { noDiscovery: true, include: [] },
           server: { middlewareMode: true, hmr: false, ws: false },
           appType: 'custom',
         });

@@ -18,42 +18,41 @@ export function ToastLayer({ toasts }: { toasts: ToastQueue }) {
     return () => clearTimeout(timer);
   }, [current, toasts]);
   // The live region stays in the page between toasts, so that a screen reader, which
-  // watches it from the start, announces each toast's text as it arrives.
-  if (!current) return <div role="status" aria-live="polite" style={VISUALLY_HIDDEN} />;
+  // watches it from the start, announces each toast's text as it arrives. It covers the
+  // screen without taking input and never moves or changes size: each toast comes in as a new element, which
+  // shifts nothing on the page.
+  if (!current) return <div role="status" aria-live="polite" style={LAYER} />;
   const { text, position, backgroundColor, textColor, fontSize } = current.request;
   return (
-    <div
-      role="status"
-      aria-live="polite"
-      style={{
-        position: 'fixed',
-        left: '50%',
-        transform: 'translateX(-50%)',
-        // Centred in, and kept inside, the area the system bars leave free.
-        ...(position === 'center'
-          ? { top: 'calc(50% + (var(--safe-top) - var(--safe-bottom)) / 2)', translate: '0 -50%' }
-          : { bottom: 'calc(96px + var(--safe-bottom))' }),
-        zIndex: 2000,
-        maxWidth: '80vw',
-        padding: '8px 16px',
-        borderRadius: 20,
-        background: argbToCss(backgroundColor),
-        color: argbToCss(textColor),
-        fontSize,
-        textAlign: 'center',
-        pointerEvents: 'none',
-      }}
-    >
-      {text}
+    <div role="status" aria-live="polite" style={LAYER}>
+      <div
+        key={current.id}
+        style={{
+          position: 'absolute',
+          left: '50%',
+          transform: 'translateX(-50%)',
+          ...(position === 'center' ? { top: '50%', translate: '0 -50%' } : { bottom: 96 }),
+          width: 'max-content',
+          maxWidth: '80vw',
+          padding: '8px 16px',
+          borderRadius: 20,
+          background: argbToCss(backgroundColor),
+          color: argbToCss(textColor),
+          fontSize,
+          textAlign: 'center',
+        }}
+      >
+        {text}
+      </div>
     </div>
   );
 }
 
-const VISUALLY_HIDDEN = {
+// The area the system bars leave free: the toasts are centred in it and kept inside it.
+const LAYER = {
   position: 'fixed',
-  width: 1,
-  height: 1,
+  inset: 'var(--safe-top) var(--safe-right) var(--safe-bottom) var(--safe-left)',
+  zIndex: 2000,
+  pointerEvents: 'none',
   overflow: 'hidden',
-  clipPath: 'inset(50%)',
-  whiteSpace: 'nowrap',
 } as const;

@@ -6,9 +6,11 @@ interface ShiftProbe {
 
 test('the page arrives with the list drawn, which the app takes over without a change', async ({
   page,
+  context,
   request,
   consoleLog,
 }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   // The HTML itself, before any script: app bar, rows, background, strip and menu toggle.
   const html = await (await request.get('./')).text();
   const root = html.slice(html.indexOf('<div id="root">'));
@@ -43,5 +45,8 @@ test('the page arrives with the list drawn, which the app takes over without a c
   await expect(songList(page).locator('li')).toHaveCount(14);
 
   await page.getByRole('button', { name: 'Toggle' }).click();
-  await expect(page.getByRole('button', { name: 'Paylaş' })).toBeVisible();
+  // A toast comes in over the list without moving anything either.
+  await page.getByRole('button', { name: 'Paylaş' }).click();
+  await expect(page.getByRole('status')).toHaveText('Bağlantı panoya kopyalandı');
+  expect(await page.evaluate(() => (window as unknown as ShiftProbe).__shifts)).toEqual([]);
 });
