@@ -18,8 +18,9 @@ const ROWS_ON_SCREEN = 8;
 // The web test-ad client's banner answers a load after this long (see ads.web.ts).
 const BANNER_DELAY_MS = 300;
 
-// Timestamps of the taps, of each audio element's first play() call and first `playing`, and a count of banner
-// loads: the test client starts one timer per load, whose callback reports `failedToLoad`.
+// Timestamps of the taps, of every play() call and `playing` event (the app keeps one element
+// for all openings), and a count of banner loads: the test client starts one timer per load,
+// whose callback reports `failedToLoad`.
 const PROBE = `(() => {
   window.__bench = { downs: [], clicks: [], plays: [], playing: [], bannerLoads: 0 };
   document.addEventListener('pointerdown', (e) => window.__bench.downs.push(e.timeStamp), true);
@@ -27,10 +28,10 @@ const PROBE = `(() => {
   const play = HTMLMediaElement.prototype.play;
   const watched = new WeakSet();
   HTMLMediaElement.prototype.play = function (...args) {
+    window.__bench.plays.push(performance.now());
     if (!watched.has(this)) {
       watched.add(this);
-      window.__bench.plays.push(performance.now());
-      this.addEventListener('playing', (e) => window.__bench.playing.push(e.timeStamp), { once: true });
+      this.addEventListener('playing', (e) => window.__bench.playing.push(e.timeStamp));
     }
     return play.apply(this, args);
   };
