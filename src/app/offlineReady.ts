@@ -20,7 +20,7 @@ export function announceOfflineReady(ready: ReplayStream<true>, toasts: ToastQue
   const show = () => {
     if (done) return;
     done = true;
-    toasts.show(appToast(OFFLINE_READY_TEXT, 'bottom', 'long'));
+    toasts.show(appToast(OFFLINE_READY_TEXT, 'center', 'long'));
   };
   const stopReady = ready.subscribe(() => {
     if (done || waiting) return;
