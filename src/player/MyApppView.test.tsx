@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { Profiler } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PlatformContext } from '../ui/platformContext';
@@ -10,10 +11,13 @@ import MyApppView from './MyApppView';
 
 async function mount(index: number) {
   const platform = fakePlatform();
+  const commits = { count: 0 };
   const view = render(
-    <PlatformContext.Provider value={platform}>
-      <MyApppView screen={new MyAppp(index)} />
-    </PlatformContext.Provider>,
+    <Profiler id="player" onRender={() => void (commits.count += 1)}>
+      <PlatformContext.Provider value={platform}>
+        <MyApppView screen={new MyAppp(index)} />
+      </PlatformContext.Provider>
+    </Profiler>,
   );
   await act(settle);
   const { element } = platform.players[0];
@@ -22,7 +26,7 @@ async function mount(index: number) {
   const slider = () => screen.getByRole('slider');
   const times = () =>
     [screen.getByTestId('elapsed'), screen.getByTestId('total')].map((e) => e.textContent);
-  return { platform, view, element, icon, slider, times };
+  return { platform, view, element, icon, slider, times, commits };
 }
 
 beforeEach(() => {
@@ -75,5 +79,23 @@ describe('player view', () => {
     fireEvent.click(screen.getByRole('button', { name: /Tekrarla/ }));
     expect(t.icon(/Karışık/)).toBe('FormatListNumberedIcon');
     expect(t.icon(/Tekrarla/)).toBe('SyncDisabledIcon');
+  });
+
+  it('renders again only when the whole second it shows changes', async () => {
+    const t = await mount(0);
+    await act(async () => {
+      t.element.loadMetadata(160);
+      await settle();
+    });
+    const before = t.commits.count;
+    for (const step of [0.2, 0.25, 0.25, 0.2]) {
+      act(() => t.element.advance(step));
+    }
+    expect([t.commits.count - before, t.times()[0]]).toEqual([0, '00:00']);
+    act(() => t.element.advance(0.2));
+    expect([t.commits.count - before, t.times()[0]]).toEqual([1, '00:01']);
+    expect(t.slider().getAttribute('aria-valuenow')).toBe('1');
+    act(() => t.element.advance(0.5));
+    expect(t.commits.count - before).toBe(1);
   });
 });

@@ -15,7 +15,7 @@ import { argbToCss, materialColors } from '../ui/colors';
 import { usePlatform } from '../ui/platformContext';
 import { useEachCommit } from '../ui/useEachCommit';
 import { useScreenState } from '../ui/useScreenState';
-import { useStream } from '../ui/useStream';
+import { useStream, useStreamSelection } from '../ui/useStream';
 import { durationToString, wholeSeconds } from './deneme1';
 import type { MyAppp, _MyAppState } from './myAppp';
 import { BANNER_STRIP_HEIGHT } from '../ui/measures';
@@ -95,9 +95,18 @@ function PlayPauseView({ state }: { state: _MyAppState }) {
   );
 }
 
+/**
+ * The position the player reported last. The times and the slider show whole seconds, so the
+ * caller renders again only when the whole second changes, not on every report.
+ */
+function useElapsed(state: _MyAppState): number {
+  const stream = state.player.currentPosition;
+  useStreamSelection(stream, 0, wholeSeconds);
+  return state.updateElapsed(stream.value ?? 0);
+}
+
 function ElapsedView({ state }: { state: _MyAppState }) {
-  const position = useStream(state.player.currentPosition, 0);
-  return <span data-testid="elapsed">{durationToString(state.updateElapsed(position))}</span>;
+  return <span data-testid="elapsed">{durationToString(useElapsed(state))}</span>;
 }
 
 function TotalView({ state }: { state: _MyAppState }) {
@@ -106,12 +115,12 @@ function TotalView({ state }: { state: _MyAppState }) {
 }
 
 function SliderRow({ state }: { state: _MyAppState }) {
-  const position = useStream(state.player.currentPosition, 0);
+  const position = useElapsed(state);
   // MUI's "auto" label stays open while the thumb keeps focus, which a touch leaves behind.
   const [dragging, setDragging] = useState(false);
   return slider(
     state,
-    wholeSeconds(state.updateElapsed(position)),
+    wholeSeconds(position),
     wholeSeconds(state.totalDuration),
     dragging,
     setDragging,
@@ -144,6 +153,15 @@ function slider(
       sx={{
         color: argbToCss(state.accentColor),
         '& .MuiSlider-rail': { color: argbToCss(materialColors.white24), opacity: 1 },
+        // A step a second needs no animation: gliding the thumb and the track would restyle
+        // and lay out the page on every frame of it.
+        '& .MuiSlider-thumb': {
+          transition: (theme) =>
+            theme.transitions.create('box-shadow', {
+              duration: theme.transitions.duration.shortest,
+            }),
+        },
+        '& .MuiSlider-track': { transition: 'none' },
       }}
     />
   );

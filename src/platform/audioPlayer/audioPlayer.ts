@@ -84,7 +84,11 @@ export interface AudioPlayer {
   readonly isPlaying: ValueStream<boolean>;
   /** No value until the first track is reported; null when no track is current. */
   readonly current: ValueStream<CurrentTrack | null>;
-  /** Microseconds, initially 0; at least four times a second while playing, and on seek and track change. */
+  /**
+   * Microseconds, initially 0; at least four times a second while playing, and on seek and
+   * track change. While the page is hidden only on events (seek, pause, play, track change),
+   * and once more as soon as it shows again.
+   */
   readonly currentPosition: ValueStream<number>;
   /** False on every automatic advance; true at the end of the order or when no track is current. */
   readonly playlistFinished: ValueStream<boolean>;

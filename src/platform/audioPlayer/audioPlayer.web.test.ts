@@ -9,6 +9,8 @@ import {
 } from '../mediaSession/mediaSession';
 import { FakeMediaElement, FakeTrackNetwork } from './fakeMediaElement';
 import { randomUuid } from '../uuid/uuid';
+import type { PageVisibility } from '../pageVisibility/pageVisibility';
+import { FakePageVisibility } from '../pageVisibility/pageVisibility.fake';
 
 const BASE = 'https://app.test/';
 const TRACKS: readonly Track[] = Array.from({ length: 46 }, (_, i) => ({
@@ -30,7 +32,7 @@ async function flush(): Promise<void> {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 }
 
-function setup() {
+function setup(visibility?: PageVisibility) {
   const elements: FakeMediaElement[] = [];
   const session: [string, unknown][] = [];
   let handlers: MediaSessionHandlers | null = null;
@@ -60,6 +62,7 @@ function setup() {
     assetUrl: (path) => BASE + path,
     debug: { log: (line) => void lines.push(line) },
     network,
+    visibility,
   });
   const element = elements[0];
   /** Catalogue index of the track in the element. */
@@ -329,6 +332,56 @@ describe('position', () => {
     expect(positions).toEqual([0, 250_000, 500_000, 750_000, 1_000_000, 1_100_000]);
     await player.playOrPause();
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('while the page is hidden', () => {
+  it('reports the position only on events, keeps the notification right and catches up when shown', async () => {
+    const visibility = new FakePageVisibility();
+    const { player, element, open, session } = setup(visibility);
+    void open(0);
+    element.loadMetadata(100);
+    const positions: number[] = [];
+    player.currentPosition.subscribe((v) => positions.push(v));
+    await flush();
+    visibility.set(true);
+    session.length = 0;
+
+    // Playing on: no tick is pending and timeupdate reports nothing.
+    expect(vi.getTimerCount()).toBe(0);
+    element.advance(10);
+    vi.advanceTimersByTime(10 * POSITION_TICK_MS);
+    expect(positions).toEqual([0]);
+
+    await player.seek(30_000_000);
+    element.dispatch('seeked');
+    await player.playOrPause();
+    await player.playOrPause();
+    element.finish();
+    element.loadMetadata(120);
+    element.advance(4);
+    expect(positions).toEqual([0, 30_000_000, 0]);
+    const position = (duration: number, seconds: number) => [
+      'position',
+      { duration, position: seconds, playbackRate: 1 },
+    ];
+    expect(session.filter(([kind]) => kind === 'position')).toEqual([
+      position(100, 30), // seek
+      position(100, 30), // seeked
+      position(100, 30), // pause
+      position(100, 30), // playing
+      position(120, 0), // the next track, reported
+      position(120, 0), // and playing
+    ]);
+    expect(vi.getTimerCount()).toBe(0);
+
+    visibility.set(false);
+    expect(positions.at(-1)).toBe(4_000_000);
+    element.currentTime = 4.25;
+    vi.advanceTimersByTime(POSITION_TICK_MS);
+    expect(positions.at(-1)).toBe(4_250_000);
+    player.release();
+    expect(visibility.listenerCount()).toBe(0);
   });
 });
 

@@ -27,7 +27,9 @@ import {
   type Direction,
   type OrderCursor,
 } from './playlistOrder';
-import { EventStream, ReplayStream } from '../../core/stream';
+import { EventStream, ReplayStream, type Unsubscribe } from '../../core/stream';
+import { alwaysShown, type PageVisibility } from '../pageVisibility/pageVisibility';
+import { documentVisibility } from '../pageVisibility/pageVisibility.web';
 import { randomUuid, type UuidGenerator } from '../uuid/uuid';
 import { reportUncaught, type DebugConsole } from '../debugConsole/debugConsole';
 
@@ -78,6 +80,8 @@ export interface HtmlAudioPlayerDeps {
   readonly assetUrl: (path: string) => string;
   readonly debug: DebugConsole;
   readonly network: TrackNetwork;
+  /** While the page is hidden the position is reported on events only; absent: always shown. */
+  readonly visibility?: PageVisibility;
 }
 
 /**
@@ -218,6 +222,8 @@ export class HtmlAudioPlayer implements AudioPlayer {
   private session: MediaSessionHandle | null = null;
   private sessionState: MediaPlaybackState = 'none';
   private released = false;
+  private readonly visibility: PageVisibility;
+  private readonly stopFollowingVisibility: Unsubscribe;
 
   constructor(private readonly deps: HtmlAudioPlayerDeps) {
     this.id = deps.uuid();
@@ -228,12 +234,14 @@ export class HtmlAudioPlayer implements AudioPlayer {
       ['playing', () => this.onPlaying()],
       ['pause', () => this.onPause()],
       ['ended', () => this.onEnded()],
-      ['timeupdate', () => this.reportPosition()],
+      ['timeupdate', () => this.onTimeUpdate()],
       ['seeked', () => this.onSeeked()],
       ['waiting', () => this.onWaiting()],
       ['error', () => this.onError()],
     ];
     for (const [type, listener] of this.listeners) this.element.addEventListener(type, listener);
+    this.visibility = deps.visibility ?? alwaysShown;
+    this.stopFollowingVisibility = this.visibility.onChange(() => this.onVisibilityChange());
   }
 
   get shuffle(): boolean {
@@ -341,6 +349,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
     this.released = true;
     this.stopTicking();
     this.stopWaitingForNetwork();
+    this.stopFollowingVisibility();
     for (const [type, listener] of this.listeners) this.element.removeEventListener(type, listener);
     this.element.pause();
     this.element.removeAttribute('src');
@@ -477,6 +486,23 @@ export class HtmlAudioPlayer implements AudioPlayer {
   /** The element ran out of data mid-track (a slow or stalled download). */
   private onWaiting(): void {
     if (this.wantsToPlay) this.setLoading(true);
+  }
+
+  private onTimeUpdate(): void {
+    // Hidden, nobody sees the position move; the notification extrapolates from its state.
+    if (this.visibility.hidden) return;
+    this.reportPosition();
+  }
+
+  /** Hidden: the ticks pause. Shown again: the position is reported at once, then ticks resume. */
+  private onVisibilityChange(): void {
+    if (this.released) return;
+    if (this.visibility.hidden) {
+      this.stopTicking();
+      return;
+    }
+    this.reportPosition();
+    if (this.isPlaying.value && !this.element.paused) this.startTicking();
   }
 
   private onSeeked(): void {
@@ -658,7 +684,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
   }
 
   private startTicking(): void {
-    if (this.tick !== null) return;
+    if (this.tick !== null || this.visibility.hidden) return;
     const run = (): void => {
       this.tick = null;
       this.reportPosition();
@@ -717,6 +743,7 @@ export function createWebAudioPlayerFactory(
       clock: systemClock,
       random: Math.random,
       network: browserTrackNetwork,
+      visibility: documentVisibility,
       ...deps,
       assetUrl,
     });
