@@ -117,7 +117,8 @@ async function benchPlayer() {
   const { context, page, cdp } = await newProbedPage(() =>
     openApp(browser, server.url, (p) => p.addInitScript(PROBE)),
   );
-  await page.locator(`${LIST} li`).first().click();
+  // A tap, as on a phone: a mouse left over the page would keep Chromium's hover tracking busy.
+  await page.locator(`${LIST} li`).first().tap();
   await page.locator('.player-screen').waitFor();
   await waitForPlayback(page);
   const shown = await measure(page, cdp);
