@@ -10,6 +10,7 @@ import type { Platform } from './platform';
 import { createCapacitorPreferences } from './preferences/preferences.web';
 import { RatingPromptComponent } from './ratingPrompt/ratingPromptComponent';
 import { animationFrameTicker } from './ticker/ticker.web';
+import { documentVisibility } from './pageVisibility/pageVisibility.web';
 import { ToastQueue } from './toast/toast';
 import { randomUuid } from './uuid/uuid';
 
@@ -36,10 +37,15 @@ export async function createPlatform(): Promise<
     debug,
     clock,
     ticker: animationFrameTicker,
+    visibility: documentVisibility,
     uuid: randomUuid,
     toast,
     // The same <audio> element plays in the browser and in Android's web view.
-    audio: createWebAudioPlayerFactory({ mediaSession: adapters.mediaSession, debug }),
+    audio: createWebAudioPlayerFactory({
+      mediaSession: adapters.mediaSession,
+      debug,
+      visibility: documentVisibility,
+    }),
     palette: createWebPaletteExtractor(),
     preferences,
     createRatingPrompt: (config) =>

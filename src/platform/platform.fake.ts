@@ -16,6 +16,7 @@ import { ToastQueue, type ToastRequest } from './toast/toast';
 import type { UrlLauncher } from './urlLauncher/urlLauncher';
 import type { UuidGenerator } from './uuid/uuid';
 import { FakeTicker } from './ticker/ticker.fake';
+import { FakePageVisibility } from './pageVisibility/pageVisibility.fake';
 
 /** A fixed moment, so that dates the app stores can be compared exactly. */
 export const FAKE_NOW = Date.UTC(2024, 4, 1, 12);
@@ -140,6 +141,8 @@ export interface FakePlatformOptions {
 export interface FakePlatform extends Platform {
   readonly debug: RecordingConsole;
   readonly clock: FakeClock;
+  /** Hides and shows the page; the audio players follow it too. */
+  readonly visibility: FakePageVisibility;
   readonly toast: RecordingToastQueue;
   readonly palette: FakePaletteExtractor;
   readonly ads: FakeAdClient;
@@ -225,6 +228,7 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
   };
   const players: FakePlatform['players'] = [];
   const random = seededRandom();
+  const visibility = new FakePageVisibility();
   const network = new FakeTrackNetwork();
   const prepared: string[] = [];
   const audio = () => {
@@ -238,6 +242,7 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
       assetUrl: (path) => path,
       debug,
       network,
+      visibility,
     });
     players.push({ player, element: element! });
     return player;
@@ -256,6 +261,7 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
     debug,
     clock,
     ticker: new FakeTicker(),
+    visibility,
     uuid,
     toast,
     audio,

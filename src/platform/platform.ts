@@ -8,6 +8,7 @@ import type { PreferencesProvider } from './preferences/preferences';
 import type { RatingPrompt, RatingPromptConfig } from './ratingPrompt/ratingPrompt';
 import type { ShareSheet } from './share/share';
 import type { TaskTitle } from './taskTitle/taskTitle';
+import type { PageVisibility } from './pageVisibility/pageVisibility';
 import type { Ticker } from './ticker/ticker';
 import type { ToastQueue } from './toast/toast';
 import type { UrlLauncher } from './urlLauncher/urlLauncher';
@@ -20,6 +21,8 @@ export interface Platform {
   readonly clock: Clock;
   /** Animation frames. */
   readonly ticker: Ticker;
+  /** Whether the app can be seen; views that change every second rest while it cannot. */
+  readonly visibility: PageVisibility;
   readonly uuid: UuidGenerator;
   readonly toast: ToastQueue;
   readonly audio: AudioPlayerFactory;

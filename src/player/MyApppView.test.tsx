@@ -98,4 +98,20 @@ describe('player view', () => {
     act(() => t.element.advance(0.5));
     expect(t.commits.count - before).toBe(1);
   });
+
+  it('renders nothing while the page is hidden and catches up as soon as it shows', async () => {
+    const t = await mount(0);
+    await act(async () => {
+      t.element.loadMetadata(160);
+      t.element.advance(3.5);
+      await settle();
+    });
+    act(() => t.platform.visibility.set(true));
+    const before = t.commits.count;
+    for (let i = 0; i < 5; i++) act(() => t.element.advance(1));
+    expect([t.commits.count - before, t.times()[0]]).toEqual([0, '00:03']);
+    act(() => t.platform.visibility.set(false));
+    expect([t.commits.count - before, t.times()[0]]).toEqual([1, '00:08']);
+    expect(t.slider().getAttribute('aria-valuenow')).toBe('8');
+  });
 });

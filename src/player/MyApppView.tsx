@@ -97,11 +97,12 @@ function PlayPauseView({ state }: { state: _MyAppState }) {
 
 /**
  * The position the player reported last. The times and the slider show whole seconds, so the
- * caller renders again only when the whole second changes, not on every report.
+ * caller renders again only when the whole second changes, not on every report, and not at
+ * all while the page is hidden.
  */
 function useElapsed(state: _MyAppState): number {
   const stream = state.player.currentPosition;
-  useStreamSelection(stream, 0, wholeSeconds);
+  useStreamSelection(stream, 0, wholeSeconds, usePlatform().visibility);
   return state.updateElapsed(stream.value ?? 0);
 }
 

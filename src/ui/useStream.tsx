@@ -1,5 +1,6 @@
 import { useCallback, useSyncExternalStore } from 'react';
 import type { ValueStream } from '../core/stream';
+import type { PageVisibility } from '../platform/pageVisibility/pageVisibility';
 
 /** The latest value of a stream, re-rendering the caller on each of its events. */
 export function useStream<T>(stream: ValueStream<T>): T | undefined;
@@ -13,12 +14,34 @@ export function useStream<T>(stream: ValueStream<T>, initial?: T): T | undefined
  * What `select` makes of a stream's latest value, re-rendering the caller only when that
  * changes (compared with `Object.is`), so that events which change nothing it shows cost no
  * render. `select` must return a primitive or a value kept from an earlier call.
+ * With `visibility`, events that come while the page is hidden wait, and the caller catches
+ * up as soon as the page shows again.
  */
 export function useStreamSelection<T, S>(
   stream: ValueStream<T>,
   initial: T,
   select: (value: T) => S,
+  visibility?: PageVisibility,
 ): S {
-  const subscribe = useCallback((onChange: () => void) => stream.subscribe(onChange), [stream]);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      if (!visibility) return stream.subscribe(onChange);
+      let held = false;
+      const stopStream = stream.subscribe(() => {
+        if (visibility.hidden) held = true;
+        else onChange();
+      });
+      const stopVisibility = visibility.onChange(() => {
+        if (visibility.hidden || !held) return;
+        held = false;
+        onChange();
+      });
+      return () => {
+        stopStream();
+        stopVisibility();
+      };
+    },
+    [stream, visibility],
+  );
   return useSyncExternalStore(subscribe, () => select(stream.value ?? initial));
 }

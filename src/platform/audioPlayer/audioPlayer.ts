@@ -86,8 +86,8 @@ export interface AudioPlayer {
   readonly current: ValueStream<CurrentTrack | null>;
   /**
    * Microseconds, initially 0; at least four times a second while playing, and on seek and
-   * track change. While the page is hidden only on events (seek, pause, play, track change),
-   * and once more as soon as it shows again.
+   * track change. While the page is hidden only on the element's own `timeupdate` and on
+   * events (the ticks pause), and once more as soon as it shows again.
    */
   readonly currentPosition: ValueStream<number>;
   /** False on every automatic advance; true at the end of the order or when no track is current. */

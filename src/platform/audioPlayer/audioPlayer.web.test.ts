@@ -336,7 +336,7 @@ describe('position', () => {
 });
 
 describe('while the page is hidden', () => {
-  it('reports the position only on events, keeps the notification right and catches up when shown', async () => {
+  it('pauses the ticks, keeps the notification right and reports at once when shown', async () => {
     const visibility = new FakePageVisibility();
     const { player, element, open, session } = setup(visibility);
     void open(0);
@@ -347,11 +347,14 @@ describe('while the page is hidden', () => {
     visibility.set(true);
     session.length = 0;
 
-    // Playing on: no tick is pending and timeupdate reports nothing.
+    // Playing on: no tick is pending; the element's own timeupdate still reports.
     expect(vi.getTimerCount()).toBe(0);
-    element.advance(10);
+    element.currentTime = 5;
     vi.advanceTimersByTime(10 * POSITION_TICK_MS);
     expect(positions).toEqual([0]);
+    element.advance(5);
+    expect(positions).toEqual([0, 10_000_000]);
+    positions.length = 0;
 
     await player.seek(30_000_000);
     element.dispatch('seeked');
@@ -360,7 +363,7 @@ describe('while the page is hidden', () => {
     element.finish();
     element.loadMetadata(120);
     element.advance(4);
-    expect(positions).toEqual([0, 30_000_000, 0]);
+    expect(positions).toEqual([30_000_000, 100_000_000, 0, 4_000_000]);
     const position = (duration: number, seconds: number) => [
       'position',
       { duration, position: seconds, playbackRate: 1 },
@@ -375,8 +378,9 @@ describe('while the page is hidden', () => {
     ]);
     expect(vi.getTimerCount()).toBe(0);
 
+    element.currentTime = 4.1;
     visibility.set(false);
-    expect(positions.at(-1)).toBe(4_000_000);
+    expect(positions.at(-1)).toBe(4_100_000);
     element.currentTime = 4.25;
     vi.advanceTimersByTime(POSITION_TICK_MS);
     expect(positions.at(-1)).toBe(4_250_000);

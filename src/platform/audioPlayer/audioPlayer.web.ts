@@ -80,7 +80,7 @@ export interface HtmlAudioPlayerDeps {
   readonly assetUrl: (path: string) => string;
   readonly debug: DebugConsole;
   readonly network: TrackNetwork;
-  /** While the page is hidden the position is reported on events only; absent: always shown. */
+  /** While the page is hidden the position ticks pause; absent: always shown. */
   readonly visibility?: PageVisibility;
 }
 
@@ -234,7 +234,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
       ['playing', () => this.onPlaying()],
       ['pause', () => this.onPause()],
       ['ended', () => this.onEnded()],
-      ['timeupdate', () => this.onTimeUpdate()],
+      ['timeupdate', () => this.reportPosition()],
       ['seeked', () => this.onSeeked()],
       ['waiting', () => this.onWaiting()],
       ['error', () => this.onError()],
@@ -486,12 +486,6 @@ export class HtmlAudioPlayer implements AudioPlayer {
   /** The element ran out of data mid-track (a slow or stalled download). */
   private onWaiting(): void {
     if (this.wantsToPlay) this.setLoading(true);
-  }
-
-  private onTimeUpdate(): void {
-    // Hidden, nobody sees the position move; the notification extrapolates from its state.
-    if (this.visibility.hidden) return;
-    this.reportPosition();
   }
 
   /** Hidden: the ticks pause. Shown again: the position is reported at once, then ticks resume. */
