@@ -39,9 +39,9 @@ const app = (
     <MyApp platform={platform} stack={stack} testAds={platform.testAds} />
   </StrictMode>
 );
-// The production page arrives with the list already drawn (the build prerenders it). An
-// address that opens a player on top has more to draw than that: it starts afresh.
-// Hydrated in slices, so that a tap or a frame never waits long for it.
+// The production page arrives with the list already drawn (the build prerenders it); it is
+// hydrated in slices, so that a tap or a frame never waits long for it. An address that opens
+// a player on top has more to draw than that: it starts afresh.
 if (root.firstElementChild && stack.depth === 1) startTransition(() => void hydrateRoot(root, app));
 else {
   root.replaceChildren();
