@@ -121,3 +121,31 @@ test('the song plays on while the page is hidden, and the screen catches up when
   await expect(playerTitle(page)).toHaveText(catalogueTitles[8]);
   await expect(page.getByRole('button', { name: 'Duraklat', exact: true })).toBeVisible();
 });
+
+test('an end-of-song bedtime timer set before the screen goes off pauses at the end of that song', async ({
+  page,
+}) => {
+  await probe(page);
+  await page.goto('./#/sarkiPlayer/7');
+  await expect(playerTitle(page)).toHaveText(catalogueTitles[7]);
+  await expect(page.getByRole('button', { name: 'Duraklat', exact: true })).toBeVisible();
+  await page.getByRole('button', { name: /^Uyku zamanlayıcısı/ }).click();
+  await page.getByRole('menuitemradio', { name: 'Şarkı bitince' }).click();
+  await expect(page.getByTestId('sleep-left')).toHaveText(/^0\d:\d\d$/);
+
+  expect(await setHidden(page, true)).toBe('hidden');
+  await page.evaluate(() => {
+    const element = window.playedMedia!.at(-1)!;
+    element.currentTime = element.duration - 3;
+  });
+  // The timer reads the position while nothing is drawn: it must still see the song end.
+  await expect.poll(async () => (await media(page)).paused, { timeout: 10_000 }).toBe(true);
+  const stopped = await media(page);
+  expect(stopped.src).toMatch(/\/assets\/audio\/benbirelmakurduyum\.mp3$/);
+  expect(stopped.second).toBeGreaterThanOrEqual(Math.trunc(stopped.duration) - 2);
+  expect(await page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe(
+    catalogueTitles[7],
+  );
+  expect(await setHidden(page, false)).toBe('visible');
+  await expect(page.getByRole('button', { name: 'Çal', exact: true })).toBeVisible();
+});
