@@ -18,16 +18,19 @@ export interface MyAppProps {
   readonly stack: PageStack<Screen>;
   /** The web's own test ads, drawn over the app. */
   readonly testAds?: TestAdClient | null;
+  /** Runs once the app is on screen and takes input. */
+  readonly onShown?: () => void;
 }
 
 /**
  * The shell: task title and the page stack with its dialogs and toasts. The pink theme is
  * applied by the list's styles and by `AppTheme` around the dialogs.
  */
-export function MyApp({ platform, stack, testAds }: MyAppProps) {
+export function MyApp({ platform, stack, testAds, onShown }: MyAppProps) {
   useEffect(() => {
     platform.taskTitle.set(TASK_TITLE);
   }, [platform]);
+  useEffect(() => onShown?.(), [onShown]);
   return (
     <PlatformContext.Provider value={platform}>
       <PageStackView stack={stack} renderScreen={renderScreen} />

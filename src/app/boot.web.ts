@@ -5,11 +5,15 @@
 // First, so that a failure while the app's modules load names its cause on the screen.
 import './startFailure.web';
 import './app.css';
+import { holdEarlyTaps } from './earlyTaps.web';
 
 /** Longest the code waits for the background: a slow picture must not hold the app back. */
 const BACKGROUND_WAIT_MS = 1000;
 
+let appRequested = false;
 const start = () => {
+  if (appRequested) return;
+  appRequested = true;
   void import('./main');
   void import('./pwa.web');
 };
@@ -42,5 +46,8 @@ function afterBackground(run: () => void): void {
   picture.decode().then(afterFrames, afterFrames);
 }
 
-if (document.getElementById('root')?.firstElementChild) afterBackground(start);
-else start();
+if (document.getElementById('root')?.firstElementChild) {
+  // A tap means the user is waiting for the app: its code is fetched at once.
+  holdEarlyTaps(start);
+  afterBackground(start);
+} else start();

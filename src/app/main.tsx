@@ -9,6 +9,7 @@ import { createPageStack } from './routes';
 import { setUserLosesNothing } from './takeOver';
 import { createPlatform } from '../platform';
 import { announceOfflineReady, offlineReady } from './offlineReady';
+import { replayEarlyTap } from './earlyTaps.web';
 
 registerDialogViews();
 const platform = await createPlatform();
@@ -36,7 +37,7 @@ platform.connectBackButton(() => history.back());
 const root = document.getElementById('root')!;
 const app = (
   <StrictMode>
-    <MyApp platform={platform} stack={stack} testAds={platform.testAds} />
+    <MyApp platform={platform} stack={stack} testAds={platform.testAds} onShown={replayEarlyTap} />
   </StrictMode>
 );
 // The production page arrives with the list already drawn (the build prerenders it); it is

@@ -38,6 +38,8 @@ export const songList = (page: Page) => page.getByTestId('song-list');
 export async function openList(page: Page, hash = ''): Promise<void> {
   await page.goto(`./${hash}`);
   await expect(page.getByRole('heading', { name: 'Vesparo' })).toBeVisible();
+  // The page arrives drawn; the banner shows once the app has taken it over.
+  await expect(page.getByRole('complementary', { name: 'Banner reklamı' })).toBeVisible();
 }
 
 /** Row `index` of the song list, scrolled into view (rows are built only when visible). */

@@ -1,4 +1,4 @@
-import { expect, openList, songList, test } from './fixtures';
+import { expect, openList, playerTitle, songList, test } from './fixtures';
 
 interface ShiftProbe {
   __shifts: number[];
@@ -49,4 +49,25 @@ test('the page arrives with the list drawn, which the app takes over without a c
   await page.getByRole('button', { name: 'Paylaş' }).click();
   await expect(page.getByRole('status')).toHaveText('Bağlantı panoya kopyalandı');
   expect(await page.evaluate(() => (window as unknown as ShiftProbe).__shifts)).toEqual([]);
+});
+
+test('a tap on the drawn list before the app has taken it over is not lost', async ({
+  page,
+  consoleLog,
+}) => {
+  // Hold the app's code back until the tap has been made.
+  let releaseApp = () => {};
+  const appHeld = new Promise<void>((resolve) => (releaseApp = resolve));
+  await page.route(/\/assets\/main-[\w-]+\.js$/, async (route) => {
+    await appHeld;
+    await route.continue();
+  });
+  await page.goto('./');
+  await page.getByRole('button', { name: /03-Ay Dede Senin Evin Nerede/ }).click();
+  await page.getByRole('button', { name: /05-Mini Mini Bir Kuş/ }).click();
+  expect(consoleLog.count('en sondeğer: null')).toBe(0);
+  releaseApp();
+  // The last tap opens its song, once.
+  await expect(playerTitle(page)).toHaveText('05-Mini Mini Bir Kuş');
+  await expect(page.locator('section.page')).toHaveCount(2);
 });
