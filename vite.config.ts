@@ -69,15 +69,21 @@ const ROOT_ELEMENT = '<div id="root"></div>';
  * through a throwaway server-side module graph.
  */
 function prerenderFirstView(): Plugin {
+  // The build's own mode, so that the page is drawn with the same .env settings as the bundle.
+  let mode = 'production';
   return {
     name: 'vesparo:prerender',
     apply: 'build',
+    configResolved(config) {
+      mode = config.mode;
+    },
     transformIndexHtml: {
       order: 'post',
       async handler(html) {
         if (!html.includes(ROOT_ELEMENT)) throw new Error(`index.html has no ${ROOT_ELEMENT}`);
         const server = await createServer({
           configFile: false,
+          mode,
           root: import.meta.dirname,
           base: './',
           logLevel: 'error',
