@@ -54,6 +54,15 @@ it('offers the choices in Turkish, shows the time left while it runs, and ends w
   });
   expect(screen.getByTestId('sleep-left').textContent).toBe('13:59');
 
+  // Hidden, the countdown holds its renders; shown again, it is right at once.
+  act(() => platform.visibility.set(true));
+  await act(async () => {
+    vi.advanceTimersByTime(60_000);
+  });
+  expect(screen.getByTestId('sleep-left').textContent).toBe('13:59');
+  act(() => platform.visibility.set(false));
+  expect(screen.getByTestId('sleep-left').textContent).toBe('12:59');
+
   view.unmount();
   await act(async () => {
     vi.advanceTimersByTime(15 * 60_000);

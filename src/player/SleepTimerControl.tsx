@@ -6,7 +6,8 @@ import MenuItem from '@mui/material/MenuItem';
 import BedtimeIcon from '@mui/icons-material/Bedtime';
 import BedtimeOutlinedIcon from '@mui/icons-material/BedtimeOutlined';
 import CheckIcon from '@mui/icons-material/Check';
-import { useStream } from '../ui/useStream';
+import { usePlatform } from '../ui/platformContext';
+import { useStreamSelection } from '../ui/useStream';
 import {
   SLEEP_MINUTES,
   SLEEP_OFF,
@@ -19,10 +20,12 @@ import {
 const CHOICES: readonly SleepChoice[] = ['off', ...SLEEP_MINUTES, 'endOfSong'];
 const TITLE = 'Uyku zamanlayıcısı';
 const MENU_ID = 'sleep-timer-menu';
+const whole = <T,>(state: T) => state;
 
 /** The bedtime timer's button in the header's corner, with the time left beside it. */
 export function SleepTimerControl({ timer }: { timer: SleepTimer }) {
-  const state = useStream(timer.state, SLEEP_OFF);
+  // The countdown changes every second: while the page is hidden nobody sees it.
+  const state = useStreamSelection(timer.state, SLEEP_OFF, whole, usePlatform().visibility);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const running = state.choice !== 'off';
   const left = running && state.remainingMs !== null ? remainingText(state.remainingMs) : '';
