@@ -116,65 +116,70 @@ function prerenderFirstView(): Plugin {
 // the limit fails the build rather than silently missing offline.
 const LARGEST_CACHED_FILE = 32 * 1024 * 1024;
 
-export default defineConfig({
-  // Relative asset URLs work from any folder, a static server and the Android web view alike.
-  base: './',
-  plugins: [
-    checkBuildSettings(),
-    react(),
-    contentSecurityPolicyTag(),
-    headersFilePlugin(),
-    hostingPreviewPlugin(),
-    prerenderFirstView(),
-    VitePWA({
-      strategies: 'injectManifest',
-      srcDir: 'src/app',
-      filename: 'serviceWorker.worker.ts',
-      registerType: 'prompt',
-      injectRegister: false,
-      // The icons come with the glob below; the plugin adds the manifest itself.
-      includeManifestIcons: false,
-      injectManifest: {
-        // The app, its icons and the whole asset bundle (pictures and songs).
-        globPatterns: ['**/*.{html,js,css,png,mp3}'],
-        maximumFileSizeToCacheInBytes: LARGEST_CACHED_FILE,
-        // Only Vite's own output is named by content. The pictures and songs keep their names
-        // when the owner replaces them, so they are cached by revision.
-        dontCacheBustURLsMatching: /-[\w-]{8}\.(?:js|css)$/,
-      },
-      manifest: {
-        id: './',
-        name: 'Vesparo',
-        short_name: 'Vesparo',
-        description: 'Vesparo: 46 çocuk şarkısı, resimli liste ve oynatıcı.',
-        lang: 'tr',
-        dir: 'ltr',
-        start_url: './',
-        scope: './',
-        display: 'standalone',
-        orientation: 'portrait',
-        theme_color: '#e91e63',
-        background_color: '#fce4ec',
-        icons: [
-          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
-          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
-          {
-            src: 'icons/maskable-512.png',
-            sizes: '512x512',
-            type: 'image/png',
-            purpose: 'maskable',
-          },
-        ],
-      },
-    }),
-  ],
-  build: {
-    target: 'es2022',
-    sourcemap: false,
-  },
-  worker: { format: 'es' },
-  server: { host: '127.0.0.1', port: 5173 },
-  // The journeys also reach the preview under a made-up host name (mapped to 127.0.0.1 in
-  // Chromium): a page that is not localhost is an insecure context, as on a phone over a LAN.
-  preview: { host: '127.0.0.1', port: 4173, allowedHosts: ['vesparo.test'] },
+export default defineConfig(({ command, mode }) => {
+  // A production build is one whatever NODE_ENV the shell or a parent process left behind:
+  // Vite would otherwise bundle React's development code, and the Android sync would ship it.
+  if (command === 'build' && mode === 'production') process.env.NODE_ENV = 'production';
+  return {
+    // Relative asset URLs work from any folder, a static server and the Android web view alike.
+    base: './',
+    plugins: [
+      checkBuildSettings(),
+      react(),
+      contentSecurityPolicyTag(),
+      headersFilePlugin(),
+      hostingPreviewPlugin(),
+      prerenderFirstView(),
+      VitePWA({
+        strategies: 'injectManifest',
+        srcDir: 'src/app',
+        filename: 'serviceWorker.worker.ts',
+        registerType: 'prompt',
+        injectRegister: false,
+        // The icons come with the glob below; the plugin adds the manifest itself.
+        includeManifestIcons: false,
+        injectManifest: {
+          // The app, its icons and the whole asset bundle (pictures and songs).
+          globPatterns: ['**/*.{html,js,css,png,mp3}'],
+          maximumFileSizeToCacheInBytes: LARGEST_CACHED_FILE,
+          // Only Vite's own output is named by content. The pictures and songs keep their names
+          // when the owner replaces them, so they are cached by revision.
+          dontCacheBustURLsMatching: /-[\w-]{8}\.(?:js|css)$/,
+        },
+        manifest: {
+          id: './',
+          name: 'Vesparo',
+          short_name: 'Vesparo',
+          description: 'Vesparo: 46 çocuk şarkısı, resimli liste ve oynatıcı.',
+          lang: 'tr',
+          dir: 'ltr',
+          start_url: './',
+          scope: './',
+          display: 'standalone',
+          orientation: 'portrait',
+          theme_color: '#e91e63',
+          background_color: '#fce4ec',
+          icons: [
+            { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+            { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+            {
+              src: 'icons/maskable-512.png',
+              sizes: '512x512',
+              type: 'image/png',
+              purpose: 'maskable',
+            },
+          ],
+        },
+      }),
+    ],
+    build: {
+      target: 'es2022',
+      sourcemap: false,
+    },
+    worker: { format: 'es' },
+    server: { host: '127.0.0.1', port: 5173 },
+    // The journeys also reach the preview under a made-up host name (mapped to 127.0.0.1 in
+    // Chromium): a page that is not localhost is an insecure context, as on a phone over a LAN.
+    preview: { host: '127.0.0.1', port: 4173, allowedHosts: ['vesparo.test'] },
+  };
 });

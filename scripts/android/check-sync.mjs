@@ -34,13 +34,14 @@ else {
   const markers = developmentMarkers(synced);
   if (markers.length)
     problems.push(`the Android bundle is not a production build:\n  ${markers.join('\n  ')}`);
-  // A second build of its own, apart from dist/, as `npm run build` makes it.
+  // A second build of its own, apart from dist/, as `npm run build` makes it, under the
+  // NODE_ENV a developer's shell may carry: it must come out a production build all the same.
   const fresh = mkdtempSync(join(tmpdir(), 'vesparo-build-'));
   try {
     const build = spawnSync('npx', ['vite', 'build', '--outDir', fresh, '--emptyOutDir', '--logLevel', 'warn'], {
       cwd: repo,
       stdio: 'inherit',
-      env: { ...process.env, NODE_ENV: 'production' },
+      env: { ...process.env, NODE_ENV: 'development' },
     });
     if (build.status !== 0) problems.push(`the fresh production build failed (exit ${build.status})`);
     else {

@@ -2,9 +2,9 @@
 // 1. Reads the store identifier and the AdMob application ID through the app's own config
 //    modules, so Android gets exactly what the web bundle gets (.env files, VITE_* variables,
 //    defaults, and the same checks: a malformed setting stops the sync).
-// 2. Type-checks, then builds the web bundle into dist/: exactly what `npm run build` builds.
-//    NODE_ENV is set for the build: Vite's config loader (step 1) sets it to development in
-//    this process, and a child that inherits that makes a development bundle.
+// 2. Runs `npm run build` (type check, then the production bundle in dist/), so that Android
+//    ships exactly what the web ships. Step 1 leaves NODE_ENV=development in this process (Vite's
+//    config loader sets it); the build inherits it, and vite.config.ts builds production anyway.
 // 3. Writes android/app/build-settings.properties, which app/build.gradle reads.
 // 4. Runs `cap sync android`. The Capacitor CLI needs Node 22 or newer; on an older Node it
 //    runs under the `node@22` package from the npm registry (cached after the first run).
@@ -22,8 +22,7 @@ const settings = await readBuildSettings().catch((error) => {
   process.exit(1);
 });
 console.log(`android:sync: applicationId ${settings.applicationId}, AdMob app ${settings.admobAppId}`);
-run('npx', ['tsc', '-b']);
-run('npx', ['vite', 'build', '--mode', MODE, '--logLevel', 'warn'], { NODE_ENV: MODE });
+run('npm', ['run', 'build', '--silent', '--', '--logLevel', 'warn']);
 writeFileSync(
   join(repo, 'android/app/build-settings.properties'),
   [
