@@ -8,7 +8,16 @@
 // Every third pick shows the test interstitial first; those picks are closed and not timed.
 // Prints plain lines.
 import { median, ms, signed, sleep, spread, target } from './lib.mjs';
-import { buildApp, launchBrowser, LIST, openApp, serveStatic } from './serve.mjs';
+import {
+  buildApp,
+  closePlayer,
+  launchBrowser,
+  LIST,
+  openApp,
+  serveStatic,
+  settled,
+  waitFor,
+} from './serve.mjs';
 
 const TIMED_PICKS = 20;
 const CYCLES = 100;
@@ -117,35 +126,6 @@ async function openPlayer(page, row) {
       toPlayCall: window.__bench.plays.find((t) => t >= click) - click,
     };
   }, before);
-}
-
-/** Back to the list, and waits until it is the only page and no transition runs. */
-async function closePlayer(page) {
-  await page.evaluate(() => history.back());
-  await waitFor(
-    page,
-    (list) =>
-      document.querySelectorAll('section.page').length === 1 &&
-      document.querySelector(`section.page[data-page-top="true"] ${list}`) !== null,
-    LIST,
-  );
-  await settled(page);
-}
-
-/** No page transition running and no dialog open (the loading dialog closes itself). */
-function settled(page) {
-  return waitFor(
-    page,
-    () =>
-      !('pageTransition' in document.documentElement.dataset) &&
-      document.querySelector('[role="dialog"]') === null,
-  );
-}
-
-/** Waits for a page condition that returns a boolean; the handle goes at once. */
-async function waitFor(page, condition, arg) {
-  const handle = await page.waitForFunction(condition, arg, { timeout: 20_000 });
-  await handle.dispose();
 }
 
 async function benchLatency(cpuSlowdown) {

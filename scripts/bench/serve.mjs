@@ -267,3 +267,32 @@ export async function openApp(browser, url, prepare = async () => {}) {
   await page.waitForLoadState('networkidle');
   return { context, page };
 }
+
+/** Waits for a page condition that returns a boolean; the handle goes at once. */
+export async function waitFor(page, condition, arg) {
+  const handle = await page.waitForFunction(condition, arg, { timeout: 20_000 });
+  await handle.dispose();
+}
+
+/** No page transition running and no dialog open (the loading dialog closes itself). */
+export function settled(page) {
+  return waitFor(
+    page,
+    () =>
+      !('pageTransition' in document.documentElement.dataset) &&
+      document.querySelector('[role="dialog"]') === null,
+  );
+}
+
+/** Back to the list, and waits until it is the only page and no transition runs. */
+export async function closePlayer(page) {
+  await page.evaluate(() => history.back());
+  await waitFor(
+    page,
+    (list) =>
+      document.querySelectorAll('section.page').length === 1 &&
+      document.querySelector(`section.page[data-page-top="true"] ${list}`) !== null,
+    LIST,
+  );
+  await settled(page);
+}

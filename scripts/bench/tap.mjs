@@ -7,7 +7,16 @@
 // and from its click. Every third pick shows the test interstitial; those are closed, not timed.
 // Prints plain lines.
 import { median, ms, spread, target } from './lib.mjs';
-import { buildApp, launchBrowser, LIST, openApp, serveStatic } from './serve.mjs';
+import {
+  buildApp,
+  closePlayer,
+  launchBrowser,
+  LIST,
+  openApp,
+  serveStatic,
+  settled,
+  waitFor,
+} from './serve.mjs';
 
 const TIMED_PICKS = 20;
 const FRESH_BROWSERS = 5;
@@ -91,32 +100,6 @@ async function pick(page, row) {
   }, before);
 }
 
-async function back(page) {
-  await page.evaluate(() => history.back());
-  await waitFor(
-    page,
-    (list) =>
-      document.querySelectorAll('section.page').length === 1 &&
-      document.querySelector(`section.page[data-page-top="true"] ${list}`) !== null,
-    LIST,
-  );
-  await settled(page);
-}
-
-function settled(page) {
-  return waitFor(
-    page,
-    () =>
-      !('pageTransition' in document.documentElement.dataset) &&
-      document.querySelector('[role="dialog"]') === null,
-  );
-}
-
-async function waitFor(page, condition, arg) {
-  const handle = await page.waitForFunction(condition, arg, { timeout: 20_000 });
-  await handle.dispose();
-}
-
 function report(label, timings, limit) {
   const fromClick = timings.map((t) => t.fromClick);
   const fromDown = timings.map((t) => t.fromDown);
@@ -138,12 +121,12 @@ async function benchPicks(cpuSlowdown) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     let row = 0;
     await pick(page, row++ % ROWS_ON_SCREEN);
-    await back(page);
+    await closePlayer(page);
     const timings = [];
     let ads = 0;
     while (timings.length < TIMED_PICKS) {
       const timing = await pick(page, row++ % ROWS_ON_SCREEN);
-      await back(page);
+      await closePlayer(page);
       if (timing) timings.push(timing);
       else ads += 1;
     }

@@ -1,11 +1,9 @@
 import type { Page } from '@playwright/test';
 import { catalogueTitles } from './catalogue';
-import { expect, playerTitle, test } from './fixtures';
+import { expect, playerTitle, probeMedia, test } from './fixtures';
 
 declare global {
   interface Window {
-    /** Every media element that was asked to play. */
-    playedMedia?: HTMLMediaElement[];
     /** Hides or shows the page as the screen going off and on would. */
     setPageHidden?: (hidden: boolean) => void;
   }
@@ -16,13 +14,8 @@ declare global {
  * from its own side: `visibilityState` and `hidden` say so and a visibilitychange fires.
  */
 async function probe(page: Page): Promise<void> {
+  await probeMedia(page);
   await page.addInitScript(() => {
-    const play = HTMLMediaElement.prototype.play;
-    window.playedMedia = [];
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      if (!window.playedMedia!.includes(this)) window.playedMedia!.push(this);
-      return play.call(this);
-    };
     let hidden = false;
     const state = Object.getOwnPropertyDescriptor(Document.prototype, 'visibilityState')!.get!;
     Object.defineProperty(Document.prototype, 'visibilityState', {

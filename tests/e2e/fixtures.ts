@@ -1,6 +1,25 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { catalogueTitles } from './catalogue';
 
+declare global {
+  interface Window {
+    /** Every media element asked to play, kept by `probeMedia`. */
+    playedMedia?: HTMLMediaElement[];
+  }
+}
+
+/** The player's element is never in the DOM; remembering each one asked to play makes it observable. */
+export async function probeMedia(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const play = HTMLMediaElement.prototype.play;
+    window.playedMedia = [];
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (!window.playedMedia!.includes(this)) window.playedMedia!.push(this);
+      return play.call(this);
+    };
+  });
+}
+
 /** The app's diagnostic lines, in order, for one page. */
 export class ConsoleLog {
   readonly lines: string[] = [];

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import catalogue from '../../src/models/catalogue.json' with { type: 'json' };
-import { expect, playerTitle, test } from './fixtures';
+import { expect, playerTitle, probeMedia, test } from './fixtures';
 
 const titles = catalogue.sarkiAdlari;
 const audio = (index: number) => `assets/audio/${catalogue.sesAdlari[index]}.mp3`;
@@ -9,23 +9,6 @@ const failureLine = (index: number, cause: string) =>
   new RegExp(
     `^Uncaught \\(in promise\\): ${audio(index).replace(/\./g, '\\.')} could not be played \\(MEDIA_ERR_\\w+.*\\): ${cause}$`,
   );
-
-declare global {
-  interface Window {
-    /** The player's media element (never in the DOM), kept when it is first asked to play. */
-    playerMedia?: HTMLMediaElement;
-  }
-}
-
-async function keepMediaElement(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      window.playerMedia = this;
-      return play.call(this);
-    };
-  });
-}
 
 /** Opens the player on `index` and waits until its song plays, wholly downloaded. */
 async function playFully(page: Page, index: number): Promise<void> {
@@ -36,7 +19,7 @@ async function playFully(page: Page, index: number): Promise<void> {
     .poll(
       () =>
         page.evaluate(() => {
-          const media = window.playerMedia!;
+          const media = window.playedMedia!.at(-1)!;
           return media.buffered.length > 0 && media.buffered.end(0) >= media.duration - 0.05;
         }),
       { timeout: 15_000 },
@@ -59,7 +42,7 @@ test.describe('playback faults', () => {
     context,
     consoleLog,
   }) => {
-    await keepMediaElement(page);
+    await probeMedia(page);
     await playFully(page, 7);
     const from = consoleLog.mark();
     await context.setOffline(true);
@@ -74,7 +57,7 @@ test.describe('playback faults', () => {
     await page.waitForTimeout(1_000);
     // Stopped on the next song, not run through the rest of the playlist.
     expect(consoleLog.count(/could not be played/, from)).toBe(1);
-    expect(await page.evaluate(() => window.playerMedia!.src)).toMatch(audio(8));
+    expect(await page.evaluate(() => window.playedMedia!.at(-1)!.src)).toMatch(audio(8));
 
     // Çal while still offline tries that song again and stops on it again.
     await control(page, 'Çal').click();
@@ -88,7 +71,7 @@ test.describe('playback faults', () => {
   });
 
   test('a slow song shows the play button loading until it arrives', async ({ page }) => {
-    await keepMediaElement(page);
+    await probeMedia(page);
     await page.route(`**/${audio(8)}`, async (route) => {
       await new Promise((resolve) => setTimeout(resolve, 7_000));
       await route.continue();
@@ -110,7 +93,7 @@ test.describe('playback faults', () => {
     page,
     consoleLog,
   }) => {
-    await keepMediaElement(page);
+    await probeMedia(page);
     await page.route(`**/${audio(8)}`, (route) =>
       route.fulfill({ status: 200, contentType: 'audio/mpeg', body: 'not an mp3 at all' }),
     );

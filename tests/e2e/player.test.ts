@@ -10,6 +10,7 @@ import {
   expect,
   openList,
   playerTitle,
+  probeMedia,
   songList,
   songRow,
   test,
@@ -20,23 +21,9 @@ const PINK = 'rgb(233, 30, 99)';
 
 declare global {
   interface Window {
-    /** Every media element that was asked to play, kept by the probe below. */
-    playedMedia?: HTMLMediaElement[];
     /** The player panel's background colours, in the order they appeared. */
     panelColours?: string[];
   }
-}
-
-/** The player's element is never in the DOM; remembering each one asked to play makes it observable. */
-async function probeMedia(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const play = HTMLMediaElement.prototype.play;
-    window.playedMedia = [];
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      if (!window.playedMedia!.includes(this)) window.playedMedia!.push(this);
-      return play.call(this);
-    };
-  });
 }
 
 const elapsedSeconds = async (page: Page) => {

@@ -1,27 +1,8 @@
 import type { Page } from '@playwright/test';
 import { catalogueTitles } from './catalogue';
-import { expect, openList, playerTitle, songList, songRow, test } from './fixtures';
+import { expect, openList, playerTitle, probeMedia, songList, songRow, test } from './fixtures';
 
 const COUNTER_ENTRY = 'CapacitorStorage.counter';
-
-declare global {
-  interface Window {
-    /** Every media element that was asked to play. */
-    playedMedia?: HTMLMediaElement[];
-  }
-}
-
-/** Remembers every media element asked to play, so that what is audible can be counted. */
-async function probeMedia(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const play = HTMLMediaElement.prototype.play;
-    window.playedMedia = [];
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      if (!window.playedMedia!.includes(this)) window.playedMedia!.push(this);
-      return play.call(this);
-    };
-  });
-}
 
 /** The songs audible right now: each playing element's file. */
 const audible = (page: Page) =>

@@ -1,28 +1,9 @@
 import type { Page } from '@playwright/test';
-import { expect, openList, playerTitle, songRow, test } from './fixtures';
-
-declare global {
-  interface Window {
-    /** Every media element that was asked to play. */
-    sleepMedia?: HTMLMediaElement[];
-  }
-}
-
-/** The player's element is never in the DOM; remembering each one asked to play makes it observable. */
-async function probeMedia(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const play = HTMLMediaElement.prototype.play;
-    window.sleepMedia = [];
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      if (!window.sleepMedia!.includes(this)) window.sleepMedia!.push(this);
-      return play.call(this);
-    };
-  });
-}
+import { expect, openList, playerTitle, probeMedia, songRow, test } from './fixtures';
 
 const media = (page: Page) =>
   page.evaluate(() => {
-    const element = window.sleepMedia!.at(-1)!;
+    const element = window.playedMedia!.at(-1)!;
     return {
       paused: element.paused,
       volume: element.volume,
@@ -103,5 +84,5 @@ test('pausing by hand stops the timer, and so does leaving the player', async ({
   await page.goBack();
   await expect(page.locator('.player-screen')).toHaveCount(0);
   await page.clock.fastForward('05:00');
-  expect(await page.evaluate(() => window.sleepMedia!.every((m) => m.paused))).toBe(true);
+  expect(await page.evaluate(() => window.playedMedia!.every((m) => m.paused))).toBe(true);
 });

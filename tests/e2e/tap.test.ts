@@ -1,23 +1,11 @@
 import catalogue from '../../src/models/catalogue.json' with { type: 'json' };
 import { catalogueTitles } from './catalogue';
-import { expect, openList, playerTitle, songList, songRow, test } from './fixtures';
-
-interface PlayProbe {
-  __players: Set<HTMLMediaElement>;
-}
+import { expect, openList, playerTitle, probeMedia, songList, songRow, test } from './fixtures';
 
 test('a press on a row fetches its song; every opening plays on the one element', async ({
   page,
 }) => {
-  await page.addInitScript(() => {
-    const probe = window as unknown as PlayProbe;
-    probe.__players = new Set();
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      probe.__players.add(this);
-      return play.call(this);
-    };
-  });
+  await probeMedia(page);
   const songRequests: string[] = [];
   page.on('request', (r) => void (r.url().endsWith('.mp3') && songRequests.push(r.url())));
   await openList(page);
@@ -38,5 +26,5 @@ test('a press on a row fetches its song; every opening plays on the one element'
   await expect(songList(page)).toBeVisible();
   await (await songRow(page, 1)).click();
   await expect(playerTitle(page)).toHaveText(catalogueTitles[1]);
-  expect(await page.evaluate(() => (window as unknown as PlayProbe).__players.size)).toBe(1);
+  expect(await page.evaluate(() => window.playedMedia!.length)).toBe(1);
 });

@@ -84,6 +84,8 @@ const cases = [
       expect(await reloaded(page)).toBe(false);
       await page.goBack();
       await expect(songList(page)).toBeVisible();
+      // A page change under way is something to lose: hide only once the list stands alone.
+      await expect(page.locator('html[data-page-transition]')).toHaveCount(0);
     },
   },
 ];
