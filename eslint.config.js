@@ -27,12 +27,16 @@ const layerZones = layers.slice(1).map((layer, i) => ({
 // Pure logic: plain TypeScript modules that hold rules and state. No React, no Capacitor, no
 // DOM: they reach the world only through the ports in src/platform.
 const pureLogic = ['src/**/*.ts'];
+// Adapters are named for where they run: .web only in a browser, .android only on Android,
+// .dom over browser globals in both (Android's web view), .capacitor over a plugin for both.
+// Everything else under src, the audio engine included, is pure.
 const adapters = [
   'src/**/*.web.ts',
   'src/**/*.android.ts',
+  'src/**/*.dom.ts',
+  'src/**/*.capacitor.ts',
   'src/**/*.worker.ts',
   'src/platform/index.ts',
-  'src/platform/*Web.ts',
   'src/**/*.test.ts',
   'src/test/**',
 ];

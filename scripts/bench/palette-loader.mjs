@@ -76,7 +76,7 @@ async function serveHarness() {
     `import { createRoot } from 'react-dom/client';
 import { PlatformContext } from '${from('src/ui/platformContext.tsx')}';
 import { ColorLoader3 } from '${from('src/loader/loader3.tsx')}';
-import { createWebPaletteExtractor } from '${from('src/platform/palette/palette.web.ts')}';
+import { createPaletteExtractor } from '${from('src/platform/palette/palette.dom.ts')}';
 
 const options = { maximumColorCount: 16, timeoutMs: 15000 };
 const pause = () => new Promise((done) => setTimeout(done, 100));
@@ -85,7 +85,7 @@ window.bench = {
   async palette(paths, onMainThread) {
     const worker = window.Worker;
     if (onMainThread) delete window.Worker;
-    const extractor = createWebPaletteExtractor();
+    const extractor = createPaletteExtractor();
     window.Worker = worker;
     // The marks' own cost, taken the same way: after a pause, with nothing between them.
     for (let i = 0; i < 20; i++) {

@@ -3,7 +3,7 @@ import { TestAdClient } from './ads/ads.web';
 import { createWebAppCloser } from './appCloser/appCloser.web';
 import { createWebMediaSession } from './mediaSession/mediaSession.web';
 import { createWebShareSheet } from './share/share.web';
-import { createWebTaskTitle } from './taskTitle/taskTitle.web';
+import { createDocumentTaskTitle } from './taskTitle/taskTitle.dom';
 import { createWebUrlLauncher } from './urlLauncher/urlLauncher.web';
 
 export function webAdapters({ toast, clock }: SharedServices): PlatformAdapters {
@@ -16,7 +16,7 @@ export function webAdapters({ toast, clock }: SharedServices): PlatformAdapters 
     share: createWebShareSheet(toast),
     urlLauncher: createWebUrlLauncher(),
     appCloser: createWebAppCloser(clock),
-    taskTitle: createWebTaskTitle(),
+    taskTitle: createDocumentTaskTitle(),
     // The browser's back already reaches the page stack through the history.
     connectBackButton: () => {},
   };

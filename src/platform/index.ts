@@ -2,15 +2,15 @@ import { Capacitor } from '@capacitor/core';
 import type { PlatformAdapters } from './adapters';
 import { webAdapters } from './adapters.web';
 import type { TestAdClient } from './ads/ads.web';
-import { createWebAudioPlayerFactory } from './audioPlayer/audioPlayer.web';
+import { createAudioPlayerFactory } from './audioPlayer/audioPlayer.dom';
 import { systemClock } from './clock/clock';
 import { browserConsole } from './debugConsole/debugConsole';
-import { createWebPaletteExtractor } from './palette/palette.web';
+import { createPaletteExtractor } from './palette/palette.dom';
 import type { Platform } from './platform';
-import { createCapacitorPreferences } from './preferences/preferences.web';
+import { createCapacitorPreferences } from './preferences/preferences.capacitor';
 import { RatingPromptComponent } from './ratingPrompt/ratingPromptComponent';
-import { animationFrameTicker } from './ticker/ticker.web';
-import { documentVisibility } from './pageVisibility/pageVisibility.web';
+import { animationFrameTicker } from './ticker/ticker.dom';
+import { documentVisibility } from './pageVisibility/pageVisibility.dom';
 import { ToastQueue } from './toast/toast';
 import { randomUuid } from './uuid/uuid';
 
@@ -41,12 +41,12 @@ export async function createPlatform(): Promise<
     uuid: randomUuid,
     toast,
     // The same <audio> element plays in the browser and in Android's web view.
-    audio: createWebAudioPlayerFactory({
+    audio: createAudioPlayerFactory({
       mediaSession: adapters.mediaSession,
       debug,
       visibility: documentVisibility,
     }),
-    palette: createWebPaletteExtractor(),
+    palette: createPaletteExtractor(),
     preferences,
     createRatingPrompt: (config) =>
       new RatingPromptComponent(config, { preferences, clock, urlLauncher }),

@@ -1,6 +1,6 @@
 import { FakeAdClient } from './ads/ads.fake';
 import type { AppCloser } from './appCloser/appCloser';
-import { HtmlAudioPlayer } from './audioPlayer/audioPlayer.web';
+import { HtmlAudioPlayer } from './audioPlayer/htmlAudioPlayer';
 import type { Clock } from './clock/clock';
 import type { DebugConsole } from './debugConsole/debugConsole';
 import type { MediaSessionPort } from './mediaSession/mediaSession';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Track } from '../platform/audioPlayer/audioPlayer';
-import { HtmlAudioPlayer } from '../platform/audioPlayer/audioPlayer.web';
+import { HtmlAudioPlayer } from '../platform/audioPlayer/htmlAudioPlayer';
 import { FakeMediaElement, FakeTrackNetwork } from '../platform/audioPlayer/fakeMediaElement';
 import { ManualClock } from '../platform/clock/clock.fake';
 import type { MediaSessionPort } from '../platform/mediaSession/mediaSession';

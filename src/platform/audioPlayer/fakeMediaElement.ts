@@ -1,10 +1,5 @@
-import type {
-  LoadFailureCause,
-  MediaElement,
-  MediaElementError,
-  MediaElementEvent,
-  TrackNetwork,
-} from './audioPlayer.web';
+import type { MediaElement, MediaElementError, MediaElementEvent } from './mediaElement';
+import type { LoadFailureCause, TrackNetwork } from './trackNetwork';
 
 interface PendingPlay {
   resolve: () => void;

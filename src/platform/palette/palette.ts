@@ -22,7 +22,7 @@ export interface PaletteOptions {
  * and the default targets. Rejects when the picture fails to load or has not loaded within
  * `timeoutMs`.
  *
- * Web and Android (the WebView): `createWebPaletteExtractor` in palette.web.ts, which runs the
+ * Web and Android (the WebView): `createPaletteExtractor` in palette.dom.ts, which runs the
  * pass in a worker where the browser allows it.
  */
 export interface PaletteExtractor {

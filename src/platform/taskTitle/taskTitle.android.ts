@@ -1,6 +1,6 @@
 import { registerPlugin } from '@capacitor/core';
 import type { TaskTitle } from './taskTitle';
-import { createWebTaskTitle } from './taskTitle.web';
+import { createDocumentTaskTitle } from './taskTitle.dom';
 
 /** The app's own plugin in android/app: sets the activity's task description. */
 export interface TaskDescriptionPlugin {
@@ -11,7 +11,7 @@ export function createAndroidTaskTitle(
   plugin: TaskDescriptionPlugin = registerPlugin<TaskDescriptionPlugin>('TaskDescription'),
   doc: Pick<Document, 'title'> = document,
 ): TaskTitle {
-  const page = createWebTaskTitle(doc);
+  const page = createDocumentTaskTitle(doc);
   return {
     get current() {
       return page.current;

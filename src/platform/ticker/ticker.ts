@@ -1,6 +1,6 @@
 /**
  * A per-frame ticker for animations, so that tests can drive frames by hand.
- * Web and Android (the WebView): `animationFrameTicker` in ticker.web.ts, over
+ * Web and Android (the WebView): `animationFrameTicker` in ticker.dom.ts, over
  * `requestAnimationFrame`.
  */
 export interface Ticker {

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, expect, it, vi } from 'vitest';
-import { createCapacitorPreferences } from './preferences.web';
+import { createCapacitorPreferences } from './preferences.capacitor';
 
 beforeEach(() => localStorage.clear());
 

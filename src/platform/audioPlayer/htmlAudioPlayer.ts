@@ -1,25 +1,17 @@
 import type {
   AudioPlayer,
-  AudioPlayerFactory,
   CurrentTrack,
   LoopMode,
   OpenOptions,
   Track,
   TrackFinished,
 } from './audioPlayer';
-import { systemClock, type Clock } from '../clock/clock';
-import {
-  mediaPositionState,
-  type MediaPlaybackState,
-  type MediaSessionHandle,
-  type MediaSessionHandlers,
-  type MediaSessionPort,
-} from '../mediaSession/mediaSession';
+import type { Clock } from '../clock/clock';
+import type { MediaSessionHandlers, MediaSessionPort } from '../mediaSession/mediaSession';
 import {
   catalogueCursor,
   currentIndex,
   cursorAfterEnd,
-  cursorAfterFailure,
   nextCursor,
   normalizeStartIndex,
   previousCursor,
@@ -27,47 +19,16 @@ import {
   type Direction,
   type OrderCursor,
 } from './playlistOrder';
-import { EventStream, ReplayStream, type Unsubscribe } from '../../core/stream';
+import { EventStream, ReplayStream } from '../../core/stream';
 import { alwaysShown, type PageVisibility } from '../pageVisibility/pageVisibility';
-import { documentVisibility } from '../pageVisibility/pageVisibility.web';
-import { randomUuid, type UuidGenerator } from '../uuid/uuid';
+import type { UuidGenerator } from '../uuid/uuid';
 import { reportUncaught, type DebugConsole } from '../debugConsole/debugConsole';
-
-export type MediaElementEvent =
-  | 'durationchange'
-  | 'loadedmetadata'
-  | 'playing'
-  | 'pause'
-  | 'ended'
-  | 'timeupdate'
-  | 'seeked'
-  | 'waiting'
-  | 'error';
-
-/** The part of a MediaError the player reports. */
-export interface MediaElementError {
-  readonly code: number;
-  readonly message: string;
-}
-
-/** The part of an HTMLAudioElement the player uses. */
-export interface MediaElement {
-  src: string;
-  currentTime: number;
-  volume: number;
-  readonly duration: number;
-  readonly paused: boolean;
-  readonly ended: boolean;
-  readonly error: MediaElementError | null;
-  /** HTMLMediaElement's readyState: 1 (HAVE_METADATA) and above once the metadata is in. */
-  readonly readyState: number;
-  play(): Promise<void>;
-  pause(): void;
-  load(): void;
-  removeAttribute(name: 'src'): void;
-  addEventListener(type: MediaElementEvent, listener: () => void): void;
-  removeEventListener(type: MediaElementEvent, listener: () => void): void;
-}
+import { HAVE_METADATA, type MediaElement, type MediaElementEvent } from './mediaElement';
+import type { TrackNetwork } from './trackNetwork';
+import { failureMessage } from './mediaErrors';
+import { FailureRecovery, type Recovery } from './failureRecovery';
+import { PositionTicks } from './positionTicks';
+import { MediaSessionBridge } from './mediaSessionBridge';
 
 export interface HtmlAudioPlayerDeps {
   readonly createElement: () => MediaElement;
@@ -83,75 +44,6 @@ export interface HtmlAudioPlayerDeps {
   /** While the page is hidden the position ticks pause; absent: always shown. */
   readonly visibility?: PageVisibility;
 }
-
-/**
- * Why a track's file failed: the network (the file may be fine: try it again once back),
- * or the file itself (missing or undecodable: skip it for good).
- */
-export type LoadFailureCause = 'network' | 'missing' | 'undecodable';
-
-export interface TrackNetwork {
-  /** Tells a network failure from a broken file, for the element's error on `url`. */
-  diagnose(url: string, error: MediaElementError | null): Promise<LoadFailureCause>;
-  /** Calls back once when the network comes back; the result cancels the wait. */
-  whenOnline(callback: () => void): () => void;
-}
-
-/** MediaError.MEDIA_ERR_NETWORK and MEDIA_ERR_DECODE. */
-const MEDIA_ERR_NETWORK = 2;
-const MEDIA_ERR_DECODE = 3;
-const MEDIA_ERROR_NAMES = [
-  '',
-  'MEDIA_ERR_ABORTED',
-  'MEDIA_ERR_NETWORK',
-  'MEDIA_ERR_DECODE',
-  'MEDIA_ERR_SRC_NOT_SUPPORTED',
-];
-
-function describeMediaError(error: MediaElementError | null): string {
-  if (!error) return 'unknown media error';
-  const name = MEDIA_ERROR_NAMES[error.code] ?? `MediaError ${error.code}`;
-  return error.message ? `${name}: ${error.message}` : name;
-}
-
-const CAUSE_TEXT: Record<LoadFailureCause, string> = {
-  network: 'network unavailable, retried when back',
-  missing: 'file missing, skipped',
-  undecodable: 'file cannot be decoded, skipped',
-};
-
-/**
- * The browser's answer: a decode error is the file; otherwise a small range request for the
- * same URL (answered by the service worker when it has the file) tells a dead network from a
- * missing file from one that is there but unplayable.
- */
-export const browserTrackNetwork: TrackNetwork = {
-  async diagnose(url, error) {
-    if (error?.code === MEDIA_ERR_DECODE) return 'undecodable';
-    if (!navigator.onLine) return 'network';
-    let response: Response;
-    try {
-      response = await fetch(url, { headers: { Range: 'bytes=0-1' }, cache: 'no-store' });
-    } catch {
-      return 'network';
-    }
-    void response.body?.cancel().catch(() => {});
-    if (response.status === 404 || response.status === 410) return 'missing';
-    // A server error or a network error the element saw mid-file may pass: try again later.
-    if (!response.ok || error?.code === MEDIA_ERR_NETWORK) return 'network';
-    return 'undecodable';
-  },
-  whenOnline(callback) {
-    const listener = () => callback();
-    window.addEventListener('online', listener, { once: true });
-    return () => window.removeEventListener('online', listener);
-  },
-};
-
-const HAVE_METADATA = 1;
-
-/** Position reports while playing, besides the element's own `timeupdate`. */
-export const POSITION_TICK_MS = 250;
 
 /** `play()` rejections that are outcomes, not failures. */
 const EXPECTED_PLAY_ERRORS = new Set([
@@ -180,29 +72,27 @@ interface LoadedTrack {
 
 /**
  * The audio player over one media element. The element's events drive the state; the
- * commands only ask the element.
- *
- * A track whose file is missing or undecodable is skipped, in the direction of the last
- * move, without being reported as current, and skipped again whenever the order reaches it:
- * a child pressing next or listening through should hear the next song, not a silent
- * screen. Once every track of the order has failed in a row, or the skipping runs off the
- * end of the order, the player stops and reports that no track is current. A track that
- * failed for the network is not broken: the player stops on it and plays it once the
- * network is back (or on play).
+ * commands only ask the element. What follows a failed track is the recovery's rule
+ * (failureRecovery.ts): a broken one is skipped without being reported as current, a
+ * network failure waits on its track.
  */
 export class HtmlAudioPlayer implements AudioPlayer {
   readonly id: string;
-  readonly isPlaying = new ReplayStream<boolean>(false);
-  readonly current = new ReplayStream<CurrentTrack | null>();
-  readonly currentPosition = new ReplayStream<number>(0);
-  readonly playlistFinished = new ReplayStream<boolean>(false);
-  readonly playlistAudioFinished = new EventStream<TrackFinished>();
-  readonly loopMode = new ReplayStream<LoopMode>('none');
-  readonly isShuffling = new ReplayStream<boolean>(false);
-  readonly isLoading = new ReplayStream<boolean>(false);
+  private readonly streams: { close(): void }[] = [];
+  readonly isPlaying = this.own(new ReplayStream<boolean>(false));
+  readonly current = this.own(new ReplayStream<CurrentTrack | null>());
+  readonly currentPosition = this.own(new ReplayStream<number>(0));
+  readonly playlistFinished = this.own(new ReplayStream<boolean>(false));
+  readonly playlistAudioFinished = this.own(new EventStream<TrackFinished>());
+  readonly loopMode = this.own(new ReplayStream<LoopMode>('none'));
+  readonly isShuffling = this.own(new ReplayStream<boolean>(false));
+  readonly isLoading = this.own(new ReplayStream<boolean>(false));
 
   private readonly element: MediaElement;
   private readonly listeners: readonly (readonly [MediaElementEvent, () => void])[];
+  private readonly recovery: FailureRecovery;
+  private readonly ticks: PositionTicks;
+  private readonly session: MediaSessionBridge;
   private tracks: readonly Track[] = [];
   private startIndex = 0;
   private cursor: OrderCursor = catalogueCursor(0, 0);
@@ -212,22 +102,13 @@ export class HtmlAudioPlayer implements AudioPlayer {
   private generation = 0;
   /** Whether playback is wanted, so that skipping a broken track keeps a pause a pause. */
   private wantsToPlay = false;
-  private direction: Direction = 1;
-  private failuresInARow = 0;
-  /** Catalogue indexes of tracks whose file is missing or undecodable. */
-  private readonly broken = new Set<number>();
-  private cancelOnlineWait: (() => void) | null = null;
-  private resumeAt: { readonly index: number; readonly positionUs: number } | null = null;
-  private tick: number | null = null;
-  private session: MediaSessionHandle | null = null;
-  private sessionState: MediaPlaybackState = 'none';
   private released = false;
-  private readonly visibility: PageVisibility;
-  private readonly stopFollowingVisibility: Unsubscribe;
 
   constructor(private readonly deps: HtmlAudioPlayerDeps) {
     this.id = deps.uuid();
     this.element = deps.createElement();
+    this.recovery = new FailureRecovery(deps.network);
+    this.session = new MediaSessionBridge(deps.mediaSession, deps.assetUrl);
     this.listeners = [
       ['durationchange', () => this.reportCurrent(false)],
       ['loadedmetadata', () => this.onMetadata()],
@@ -240,8 +121,13 @@ export class HtmlAudioPlayer implements AudioPlayer {
       ['error', () => this.onError()],
     ];
     for (const [type, listener] of this.listeners) this.element.addEventListener(type, listener);
-    this.visibility = deps.visibility ?? alwaysShown;
-    this.stopFollowingVisibility = this.visibility.onChange(() => this.onVisibilityChange());
+    this.ticks = new PositionTicks({
+      clock: deps.clock,
+      visibility: deps.visibility ?? alwaysShown,
+      report: () => this.reportPosition(),
+      running: () => !this.element.paused,
+      resumeWhenShown: () => this.isPlaying.value === true && !this.element.paused,
+    });
   }
 
   get shuffle(): boolean {
@@ -257,12 +143,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
     if (this.released) return;
     this.tracks = [...tracks];
     this.setLoopMode(options.loopMode);
-    if (options.showNotification) {
-      this.session ??= this.deps.mediaSession.acquire(this.sessionHandlers());
-    } else {
-      this.session?.release();
-      this.session = null;
-    }
+    this.session.show(options.showNotification, () => this.sessionHandlers());
     if (tracks.length === 0) {
       this.stopWithoutTrack();
       return;
@@ -271,8 +152,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
     this.cursor = this.shuffling
       ? shuffledCursor(tracks.length, this.startIndex, this.deps.random)
       : catalogueCursor(tracks.length, this.startIndex);
-    this.direction = 1;
-    this.failuresInARow = 0;
+    this.recovery.moved(1);
     await this.load(options.autoStart);
   }
 
@@ -347,49 +227,47 @@ export class HtmlAudioPlayer implements AudioPlayer {
   release(): void {
     if (this.released) return;
     this.released = true;
-    this.stopTicking();
-    this.stopWaitingForNetwork();
-    this.stopFollowingVisibility();
+    this.ticks.dispose();
+    this.recovery.stopWaiting();
     for (const [type, listener] of this.listeners) this.element.removeEventListener(type, listener);
     this.element.pause();
     this.element.removeAttribute('src');
     this.element.load();
     this.loaded = null;
-    this.session?.release();
-    this.session = null;
-    for (const stream of [
-      this.isPlaying,
-      this.current,
-      this.currentPosition,
-      this.playlistFinished,
-      this.playlistAudioFinished,
-      this.loopMode,
-      this.isShuffling,
-      this.isLoading,
-    ]) {
-      stream.close();
-    }
+    this.session.release();
+    this.disposeAll();
+  }
+
+  /** Every stream this player made is closed on release. */
+  private own<S extends { close(): void }>(stream: S): S {
+    this.streams.push(stream);
+    return stream;
+  }
+
+  private disposeAll(): void {
+    for (const stream of this.streams) stream.close();
   }
 
   private moveTo(cursor: OrderCursor, direction: Direction): Promise<void> {
     this.cursor = cursor;
-    this.direction = direction;
-    this.failuresInARow = 0;
+    this.recovery.moved(direction);
     return this.load(true);
   }
 
   /** Puts the track at the cursor into the element; its report as current follows its metadata. */
   private load(play: boolean): Promise<void> {
-    this.stopWaitingForNetwork();
+    this.recovery.stopWaiting();
     const index = currentIndex(this.cursor);
-    if (this.broken.has(index)) {
+    const brokenCause = this.recovery.brokenCause(index);
+    if (brokenCause) {
       this.wantsToPlay = play;
-      this.skipFailed();
+      this.recover(
+        this.recovery.onFailed(this.cursor, this.loop, { cause: brokenCause, playedUs: null }),
+      );
       return Promise.resolve();
     }
     const track = this.tracks[index];
-    const startAtUs = this.resumeAt?.index === index ? this.resumeAt.positionUs : 0;
-    this.resumeAt = null;
+    const startAtUs = this.recovery.takeStartPoint(index);
     this.generation += 1;
     this.loaded = { index, generation: this.generation, reportedUs: null, startAtUs };
     const url = this.deps.assetUrl(track.path);
@@ -401,11 +279,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
     else if (this.element.src === url) this.element.load();
     else this.element.src = url;
     this.emitPosition(0);
-    this.session?.setMetadata({
-      title: track.title,
-      artist: track.artist,
-      artworkUrl: this.deps.assetUrl(track.picture),
-    });
+    this.session.setTrack(track);
     this.wantsToPlay = play;
     this.setLoading(play);
     return play ? this.play() : Promise.resolve();
@@ -463,11 +337,11 @@ export class HtmlAudioPlayer implements AudioPlayer {
   private onPlaying(): void {
     // The track is current before it plays, also when its metadata came before this player.
     if (this.loaded?.reportedUs === null) this.reportCurrent(true);
-    this.failuresInARow = 0;
+    this.recovery.played();
     this.setLoading(false);
     this.setPlaying(true);
-    this.startTicking();
-    this.setSessionState('playing');
+    this.ticks.start();
+    this.session.setState('playing');
     this.updateSessionPosition();
   }
 
@@ -475,28 +349,17 @@ export class HtmlAudioPlayer implements AudioPlayer {
     // At the end of a track the element pauses before `ended`, which decides what follows.
     if (this.element.ended) return;
     this.setLoading(false);
-    this.stopTicking();
+    this.ticks.stop();
     this.setPlaying(false);
     this.reportPosition();
     // A stop or a failure has already taken the notification down; a pause must not restore it.
-    if (this.sessionState === 'playing') this.setSessionState('paused');
+    if (this.session.state === 'playing') this.session.setState('paused');
     this.updateSessionPosition();
   }
 
   /** The element ran out of data mid-track (a slow or stalled download). */
   private onWaiting(): void {
     if (this.wantsToPlay) this.setLoading(true);
-  }
-
-  /** Hidden: the ticks pause. Shown again: the position is reported at once, then ticks resume. */
-  private onVisibilityChange(): void {
-    if (this.released) return;
-    if (this.visibility.hidden) {
-      this.stopTicking();
-      return;
-    }
-    this.reportPosition();
-    if (this.isPlaying.value && !this.element.paused) this.startTicking();
   }
 
   private onSeeked(): void {
@@ -515,20 +378,20 @@ export class HtmlAudioPlayer implements AudioPlayer {
       return;
     }
     this.playlistAudioFinished.emit(this.finishedRecord(loaded));
-    this.failuresInARow = 0;
+    this.recovery.played();
     if (step === 'finished') {
       this.wantsToPlay = false;
-      this.stopTicking();
+      this.ticks.stop();
       this.reportPosition();
       this.setLoading(false);
       this.setPlaying(false);
-      this.setSessionState('paused');
+      this.session.setState('paused');
       this.playlistFinished.emit(true);
       return;
     }
     this.playlistFinished.emit(false);
     this.cursor = step;
-    this.direction = 1;
+    this.recovery.moved(1);
     void this.load(true);
   }
 
@@ -538,73 +401,61 @@ export class HtmlAudioPlayer implements AudioPlayer {
     const path = this.tracks[loaded.index].path;
     const error = this.element.error;
     void this.deps.network.diagnose(this.deps.assetUrl(path), error).then((cause) => {
-      reportUncaught(
-        this.deps.debug,
-        new Error(
-          `${path} could not be played (${describeMediaError(error)}): ${CAUSE_TEXT[cause]}`,
-        ),
-      );
-      if (cause !== 'network') this.broken.add(loaded.index);
-      // A newer load, a move or a release has taken over meanwhile.
-      if (this.released || this.loaded !== loaded) return;
-      if (cause === 'network') this.waitForNetwork();
-      else this.skipFailed();
+      reportUncaught(this.deps.debug, new Error(failureMessage(path, error, cause)));
+      // A newer load, a move or a release has taken over meanwhile: only the file is learnt.
+      if (this.released || this.loaded !== loaded) {
+        this.recovery.diagnosed(loaded.index, cause);
+        return;
+      }
+      const playedUs = loaded.reportedUs === null ? null : toUs(this.element.currentTime);
+      this.recover(this.recovery.onFailed(this.cursor, this.loop, { cause, playedUs }));
     });
   }
 
-  /** Moves past the track at the cursor, which cannot be played. */
-  private skipFailed(): void {
-    this.failuresInARow += 1;
-    const step = cursorAfterFailure(this.cursor, this.direction, this.loop, this.failuresInARow);
-    if (step === 'finished') {
-      this.stopWithoutTrack();
-      return;
+  private recover(recovery: Recovery): void {
+    switch (recovery.action) {
+      case 'skip':
+        this.cursor = recovery.cursor;
+        void this.load(this.wantsToPlay);
+        return;
+      case 'wait':
+        this.waitForNetwork();
+        return;
+      case 'finished':
+        this.stopWithoutTrack();
+        return;
     }
-    this.cursor = step.cursor;
-    this.direction = step.direction;
-    void this.load(this.wantsToPlay);
   }
 
   /**
-   * The network failed this track: stop on it, with nothing loaded, so that play loads it
-   * again (from where it stopped, if it had started); if it was meant to play, it plays once
-   * the network is back.
+   * Stops on the track at the cursor, with nothing loaded, so that play loads it again (from
+   * where it stopped, if it had started); if it was meant to play, it plays once the network
+   * is back.
    */
   private waitForNetwork(): void {
     const resume = this.wantsToPlay;
-    const loaded = this.loaded;
-    this.resumeAt =
-      loaded && loaded.reportedUs !== null
-        ? { index: loaded.index, positionUs: toUs(this.element.currentTime) }
-        : null;
     this.loaded = null;
     this.wantsToPlay = false;
-    this.stopTicking();
+    this.ticks.stop();
     this.element.pause();
     this.setLoading(false);
     this.setPlaying(false);
     this.emitPosition(0);
-    this.setSessionState('paused');
+    this.session.setState('paused');
     if (!resume) return;
-    this.cancelOnlineWait = this.deps.network.whenOnline(() => {
-      this.cancelOnlineWait = null;
-      if (!this.released && !this.loaded) void this.moveTo(this.cursor, this.direction);
+    this.recovery.waitForNetwork(() => {
+      if (!this.released && !this.loaded) void this.moveTo(this.cursor, this.recovery.direction);
     });
-  }
-
-  private stopWaitingForNetwork(): void {
-    this.cancelOnlineWait?.();
-    this.cancelOnlineWait = null;
   }
 
   /** Nothing left to play: no track is current and the playlist counts as finished. */
   private stopWithoutTrack(): void {
     this.loaded = null;
     this.wantsToPlay = false;
-    this.stopTicking();
-    this.setSessionState('none');
+    this.ticks.stop();
+    this.session.setState('none');
     // The notification must not go on naming a song that will not play.
-    this.session?.clearMetadata();
+    this.session.clearTrack();
     this.element.pause();
     this.setLoading(false);
     this.setPlaying(false);
@@ -617,8 +468,8 @@ export class HtmlAudioPlayer implements AudioPlayer {
   private stop(): void {
     if (this.released) return;
     this.wantsToPlay = false;
-    this.stopTicking();
-    this.setSessionState('none');
+    this.ticks.stop();
+    this.session.setState('none');
     this.element.pause();
     this.setLoading(false);
     if (this.loaded) this.element.currentTime = 0;
@@ -665,90 +516,8 @@ export class HtmlAudioPlayer implements AudioPlayer {
     if (this.currentPosition.value !== positionUs) this.currentPosition.emit(positionUs);
   }
 
-  private setSessionState(state: MediaPlaybackState): void {
-    if (this.sessionState === state) return;
-    this.sessionState = state;
-    this.session?.setPlaybackState(state);
-  }
-
   private updateSessionPosition(): void {
-    if (!this.session || !this.loaded) return;
-    const state = mediaPositionState(toUs(this.element.currentTime), toUs(this.element.duration));
-    if (state) this.session.setPositionState(state);
+    if (!this.loaded) return;
+    this.session.setPosition(toUs(this.element.currentTime), toUs(this.element.duration));
   }
-
-  private startTicking(): void {
-    if (this.tick !== null || this.visibility.hidden) return;
-    const run = (): void => {
-      this.tick = null;
-      this.reportPosition();
-      if (!this.element.paused) this.tick = this.deps.clock.setTimeout(run, POSITION_TICK_MS);
-    };
-    this.tick = this.deps.clock.setTimeout(run, POSITION_TICK_MS);
-  }
-
-  private stopTicking(): void {
-    if (this.tick === null) return;
-    this.deps.clock.clearTimeout(this.tick);
-    this.tick = null;
-  }
-}
-
-/** A packaged asset path as an absolute URL under the app's base, whatever the page's path. */
-export function webAssetUrl(path: string): string {
-  return new URL(path, new URL(import.meta.env.BASE_URL, document.baseURI)).href;
-}
-
-export type WebAudioPlayerDeps = Pick<HtmlAudioPlayerDeps, 'mediaSession' | 'debug'> &
-  Partial<HtmlAudioPlayerDeps>;
-
-/**
- * Players for the web and for Android's web view alike; only the media session differs
- * between them. One media element serves the app's whole life, handed to each player in turn
- * once the one before has released it: a media pipeline that has played before starts at
- * once. `prepare` fetches a track on it ahead of the player.
- */
-export function createWebAudioPlayerFactory(
-  deps: WebAudioPlayerDeps & { readonly newElement?: () => MediaElement & { preload: string } },
-): AudioPlayerFactory {
-  const newElement = deps.newElement ?? (() => new Audio());
-  const assetUrl = deps.assetUrl ?? webAssetUrl;
-  let warm: ReturnType<typeof newElement> | null = null;
-  let holder: HtmlAudioPlayer | null = null;
-  const warmElement = () => {
-    warm ??= newElement();
-    warm.preload = 'auto';
-    return warm;
-  };
-  const warmIsFree = () => holder === null || holder.isReleased;
-  const factory = () => {
-    let tookWarm = false;
-    const player = new HtmlAudioPlayer({
-      // Two players live at once only when a page opens over a player still on screen.
-      createElement: () => {
-        if (!warmIsFree()) return newElement();
-        tookWarm = true;
-        const element = warmElement();
-        // Each player starts at full volume, whatever the one before left (a fade, say).
-        element.volume = 1;
-        return element;
-      },
-      uuid: randomUuid,
-      clock: systemClock,
-      random: Math.random,
-      network: browserTrackNetwork,
-      visibility: documentVisibility,
-      ...deps,
-      assetUrl,
-    });
-    if (tookWarm) holder = player;
-    return player;
-  };
-  factory.prepare = (path: string) => {
-    if (!warmIsFree()) return;
-    const element = warmElement();
-    const url = assetUrl(path);
-    if (element.src !== url) element.src = url;
-  };
-  return factory;
 }

@@ -5,7 +5,7 @@ import type { PaletteExtractor, PaletteOptions, PaletteResult } from './palette'
 import { paletteFromPixels } from './generate';
 import { timeoutMessage, type PaletteReply, type PaletteRequest } from './protocol';
 
-export function createWebPaletteExtractor(): PaletteExtractor {
+export function createPaletteExtractor(): PaletteExtractor {
   let worker: PaletteWorker | null = null;
   let workerUsable =
     typeof Worker !== 'undefined' &&

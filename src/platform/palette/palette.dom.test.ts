@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PaletteRequest } from './protocol';
-import { createWebPaletteExtractor } from './palette.web';
+import { createPaletteExtractor } from './palette.dom';
 
 class FakeWorker extends EventTarget {
   static created: FakeWorker[] = [];
@@ -22,7 +22,7 @@ class FakeWorker extends EventTarget {
 const options = { maximumColorCount: 16, timeoutMs: 15000 };
 const result = (dominant: number) => ({ dominant, vibrant: null, lightVibrant: null });
 
-describe('createWebPaletteExtractor with a worker', () => {
+describe('createPaletteExtractor with a worker', () => {
   beforeEach(() => {
     FakeWorker.created = [];
     vi.stubGlobal('Worker', FakeWorker);
@@ -34,7 +34,7 @@ describe('createWebPaletteExtractor with a worker', () => {
   });
 
   it('sends every picture to one worker and pairs replies with requests by number', async () => {
-    const extractor = createWebPaletteExtractor();
+    const extractor = createPaletteExtractor();
     const first = extractor.extract('assets/images/a_buyuk.png', options);
     const second = extractor.extract('assets/images/b_buyuk.png', options);
     expect(FakeWorker.created).toHaveLength(1);
@@ -58,14 +58,14 @@ describe('createWebPaletteExtractor with a worker', () => {
   });
 
   it('rejects with the worker’s reason when the picture fails', async () => {
-    const work = createWebPaletteExtractor().extract('assets/images/x_buyuk.png', options);
+    const work = createPaletteExtractor().extract('assets/images/x_buyuk.png', options);
     const [worker] = FakeWorker.created;
     worker.reply({ seq: worker.posted[0].seq, error: 'Picture x could not be loaded (HTTP 404)' });
     await expect(work).rejects.toThrow('Picture x could not be loaded (HTTP 404)');
   });
 
   it('fails what it holds when the worker cannot start', async () => {
-    const work = createWebPaletteExtractor().extract('assets/images/a_buyuk.png', options);
+    const work = createPaletteExtractor().extract('assets/images/a_buyuk.png', options);
     FakeWorker.created[0].dispatchEvent(new ErrorEvent('error', { message: 'bad script' }));
     await expect(work).rejects.toThrow('Palette worker failed: bad script');
   });

@@ -1,6 +1,6 @@
 import type { TaskTitle } from './taskTitle';
 
-export function createWebTaskTitle(doc: Pick<Document, 'title'> = document): TaskTitle {
+export function createDocumentTaskTitle(doc: Pick<Document, 'title'> = document): TaskTitle {
   return {
     get current() {
       return doc.title;

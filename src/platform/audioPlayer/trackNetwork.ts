@@ -1,0 +1,19 @@
+import type { MediaElementError } from './mediaElement';
+
+/**
+ * Why a track's file failed: the network (the file may be fine: try it again once back),
+ * or the file itself (missing or undecodable: skip it for good).
+ */
+export type LoadFailureCause = 'network' | 'missing' | 'undecodable';
+
+/**
+ * Tells the player why a track failed and when the network is back.
+ * Web and Android: one browser adapter (trackNetwork.dom.ts) over `fetch`, `navigator.onLine`
+ * and the window's `online` event, which the web view reports on Android too.
+ */
+export interface TrackNetwork {
+  /** Tells a network failure from a broken file, for the element's error on `url`. */
+  diagnose(url: string, error: MediaElementError | null): Promise<LoadFailureCause>;
+  /** Calls back once when the network comes back; the result cancels the wait. */
+  whenOnline(callback: () => void): () => void;
+}
