@@ -1,8 +1,7 @@
 import { useEffect } from 'react';
 import { DialogLayer } from '../ui/DialogLayer';
 import { PageStackView } from '../ui/PageStackView';
-import { renderScreen } from './screenViews';
-import type { Screen } from './routes';
+import { renderScreen, type Screen } from './screenTable';
 import { PlatformContext } from '../ui/platformContext';
 import { ToastLayer } from '../ui/ToastLayer';
 import type { PageStack } from '../ui/pageStack';

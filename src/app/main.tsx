@@ -4,8 +4,7 @@ import { preloadDialogViews, registerDialogViews } from './dialogViews';
 import { MyApp } from './MyApp';
 import { connectBrowserHistory } from '../ui/browserHistory.web';
 import { heroTransitionRunner } from '../ui/heroTransition.web';
-import { heroKeyOf, preloadPlayer, screenViewReadiness, startEarly } from './screenViews';
-import { createPageStack } from './routes';
+import { createPageStack, preloadScreenViews } from './screenTable';
 import { setUserLosesNothing } from './takeOver';
 import { createPlatform } from '../platform';
 import { announceOfflineReady, offlineReady } from './offlineReady';
@@ -14,11 +13,15 @@ import { replayEarlyTap } from './earlyTaps.web';
 registerDialogViews();
 const platform = await createPlatform();
 const stack = createPageStack();
-const heroTransition = heroTransitionRunner(heroKeyOf, screenViewReadiness);
-stack.setTransitionRunner((change, apply) => {
-  if (change.kind === 'push') startEarly(change.page.screen, platform);
-  heroTransition(change, apply);
-});
+// A pushed screen starts before its page is drawn (the player's song with the tap); the page
+// then comes in with its hero, once its view's code is here.
+stack.setEarlyStart((page) => page.screen.startEarly(platform));
+stack.setTransitionRunner(
+  heroTransitionRunner(
+    (screen) => screen.heroKey(),
+    (screen) => screen.viewReadiness(),
+  ),
+);
 const { testAds } = platform;
 if (testAds) stack.setOverlayBack(() => testAds.closeInterstitialOnBack());
 setUserLosesNothing(() => {
@@ -51,7 +54,7 @@ else {
 
 // The player's and the dialogs' code is fetched once the list is up, ahead of the first use.
 const preload = () => {
-  preloadPlayer();
+  preloadScreenViews();
   preloadDialogViews();
 };
 if ('requestIdleCallback' in window) requestIdleCallback(preload, { timeout: 3000 });

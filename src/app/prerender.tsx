@@ -1,8 +1,7 @@
 import { StrictMode } from 'react';
 import { renderToString } from 'react-dom/server';
 import { MyApp } from './MyApp';
-import { createPageStack } from './routes';
-import { INITIAL_ROUTE } from '../ui/routeNames';
+import { createPageStack } from './screenTable';
 import { fakePlatform } from '../platform/platform.fake';
 
 /**
@@ -12,7 +11,6 @@ import { fakePlatform } from '../platform/platform.fake';
  */
 export function renderFirstView(): string {
   const stack = createPageStack();
-  stack.pushNamed(INITIAL_ROUTE);
   return renderToString(
     <StrictMode>
       <MyApp platform={fakePlatform()} stack={stack} testAds={null} />

@@ -1,4 +1,3 @@
-import { INITIAL_ROUTE } from './routeNames';
 import type { PageStack } from './pageStack';
 
 interface EntryState {
@@ -28,17 +27,19 @@ function nameFromHash(hash: string): string | null {
 }
 
 /**
- * Keeps the browser's history in step with the page stack. The address's hash carries the
- * top route name, so a reload or a shared address opens that page above a song list. The
- * first page has a guard entry in front of it, so the browser's back on it reaches the
- * page's back handler instead of leaving the app. An address typed into the running app is
- * a new entry: its page opens above the current one, as at start-up.
+ * Keeps the browser's history in step with the page stack, which holds its first page
+ * already. The address's hash carries the top route name, so a reload or a shared address
+ * opens that page above the first one. The first page has a guard entry in front of it, so
+ * the browser's back on it reaches the page's back handler instead of leaving the app. An
+ * address typed into the running app is a new entry: its page opens above the current one,
+ * as at start-up.
  */
 export function connectBrowserHistory<S>(stack: PageStack<S>): () => void {
+  const first = stack.pages.value?.[0]?.requestedName;
+  if (first === undefined) throw new Error('connectBrowserHistory needs the first page pushed');
   const requested = nameFromHash(location.hash);
-  stack.pushNamed(INITIAL_ROUTE);
-  history.replaceState({ vesparoDepth: 0 } satisfies EntryState, '', hashOf(INITIAL_ROUTE));
-  history.pushState({ vesparoDepth: 1 } satisfies EntryState, '', hashOf(INITIAL_ROUTE));
+  history.replaceState({ vesparoDepth: 0 } satisfies EntryState, '', hashOf(first));
+  history.pushState({ vesparoDepth: 1 } satisfies EntryState, '', hashOf(first));
 
   /** The depth of the browser's current entry; the stack's depth once nothing is pending. */
   let entry = 1;
@@ -56,7 +57,7 @@ export function connectBrowserHistory<S>(stack: PageStack<S>): () => void {
   const unsubscribe = stack.pages.subscribe(() => {
     if (handling === 0) syncEntries();
   });
-  if (requested !== null && requested !== INITIAL_ROUTE) stack.pushNamed(requested);
+  if (requested !== null && requested !== first) stack.pushNamed(requested);
 
   // The browser adds up the deltas of backs asked in one go, which would step past the guard
   // entry and leave the app; each back asked while one is on its way waits for it instead.
@@ -95,7 +96,7 @@ export function connectBrowserHistory<S>(stack: PageStack<S>): () => void {
   const onPopState = (event: PopStateEvent) => {
     if (!isOurs(event.state)) {
       // A typed address: a new entry after the current one.
-      const name = nameFromHash(location.hash) ?? INITIAL_ROUTE;
+      const name = nameFromHash(location.hash) ?? first;
       entry += 1;
       history.replaceState({ vesparoDepth: entry } satisfies EntryState, '', hashOf(name));
       handle(async () => {
@@ -112,7 +113,7 @@ export function connectBrowserHistory<S>(stack: PageStack<S>): () => void {
     if (entry === 0) {
       // The guard entry: the first page never leaves through back, so its entry comes back at
       // once, before a further back can step past it.
-      pushEntry(stack.pages.value?.[0]?.requestedName ?? INITIAL_ROUTE);
+      pushEntry(first);
     }
     handle(async () => {
       await stack.back();

@@ -53,6 +53,9 @@ export interface PageChange<S = unknown> {
 /** Runs `apply` (which changes the stack), possibly inside an animated transition. */
 export type TransitionRunner<S = unknown> = (change: PageChange<S>, apply: () => void) => void;
 
+/** Starts a pushed page's screen as its change begins, before its view is drawn. */
+export type EarlyStart<S = unknown> = (page: Page<S>) => void;
+
 /**
  * The one navigation stack of the app: pages, and modal dialogs above the top page.
  * Pages below the top stay alive; only the top page and the top dialog take input.
@@ -63,6 +66,7 @@ export class PageStack<S = unknown> implements PageNavigator {
   private nextId = 1;
   private readonly guards = new Map<number, WillPop>();
   private runTransition: TransitionRunner<S> = (_change, apply) => apply();
+  private earlyStart: EarlyStart<S> = () => {};
   /** Page changes run one at a time: each waits until the one before has been applied. */
   private readonly changes: (() => void)[] = [];
   private changing = false;
@@ -73,6 +77,11 @@ export class PageStack<S = unknown> implements PageNavigator {
 
   setTransitionRunner(runner: TransitionRunner<S>): void {
     this.runTransition = runner;
+  }
+
+  /** What a pushed page's screen does before its page is drawn (nothing unless set). */
+  setEarlyStart(start: EarlyStart<S>): void {
+    this.earlyStart = start;
   }
 
   /** As a native interstitial takes the back button while it covers the app. */
@@ -102,7 +111,9 @@ export class PageStack<S = unknown> implements PageNavigator {
         this.pages.emit([...this.currentPages(), page]);
         done();
       });
-      // The first page comes in without a transition: there is nothing to move from.
+      // The screen starts before the page is drawn; the first page comes in without a
+      // transition: there is nothing to move from.
+      this.earlyStart(page);
       if (this.depth === 0) apply();
       else this.runTransition({ kind: 'push', page }, apply);
     });

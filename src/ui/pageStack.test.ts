@@ -1,32 +1,35 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createPageStack } from './routes';
-import '../song_list/playListScreen';
-import { MyAppp } from '../player/myAppp';
-import { PlayListScreen } from '../song_list/playListScreen';
+import { PageStack } from './pageStack';
 
-function stackWithList() {
-  const stack = createPageStack();
-  stack.pushNamed('sarkiListesi');
+/** Screens are plain records naming the route and the build that made them. */
+let builds = 0;
+const stackWithList = () => {
+  const stack = new PageStack((name) => ({
+    name: name.startsWith('/') ? null : name,
+    build: () => ({ name, build: ++builds }),
+  }));
+  stack.pushNamed('list');
   return stack;
-}
+};
 
 describe('page stack', () => {
   it('keeps the pages beneath the top and pops back to the same list instance', async () => {
     const stack = stackWithList();
     const list = stack.top!;
-    stack.pushNamed('/sarkiPlayer/7');
+    stack.pushNamed('/player/7');
     expect(stack.depth).toBe(2);
-    expect(stack.top!.screen).toBeInstanceOf(MyAppp);
+    expect(stack.top!.screen.name).toBe('/player/7');
     expect(await stack.back()).toBe('popped');
     expect(stack.top).toBe(list);
+    expect(stack.top!.screen).toBe(list.screen);
   });
 
   it('never pops the first page, and asks the top page its guard', async () => {
     const stack = stackWithList();
     expect(await stack.back()).toBe('refused');
     const guard = vi.fn(async () => false);
-    stack.pushNamed('/abc');
-    expect(stack.top!.screen).toBeInstanceOf(PlayListScreen);
+    stack.pushNamed('list');
+    expect(stack.top!.screen).not.toBe(stack.pages.value![0].screen);
     stack.setWillPop(stack.top!.id, guard);
     expect(await stack.back()).toBe('refused');
     expect(guard).toHaveBeenCalledOnce();
@@ -35,7 +38,7 @@ describe('page stack', () => {
 
   it('closes the top dialog on back before touching the pages', async () => {
     const stack = stackWithList();
-    stack.pushNamed('/sarkiPlayer/1');
+    stack.pushNamed('/player/1');
     const first = stack.showDialog({ kind: 'songLoading', props: { autoCloseMs: 1 } });
     const second = stack.showDialog<boolean>({ kind: 'songLoading', props: { autoCloseMs: 2 } });
     expect(await stack.back()).toBe('dialogClosed');
@@ -48,16 +51,17 @@ describe('page stack', () => {
     expect(stack.depth).toBe(2);
   });
 
-  it('runs page changes through the transition runner', async () => {
+  it('starts a pushed screen before its change is applied, and runs changes through the runner', async () => {
     const stack = stackWithList();
-    const changes: string[] = [];
+    const log: string[] = [];
+    stack.setEarlyStart((page) => log.push(`start ${page.requestedName}`));
     stack.setTransitionRunner((change, apply) => {
-      changes.push(`${change.kind} ${change.page.requestedName}`);
+      log.push(`${change.kind} ${change.page.requestedName} over ${stack.depth}`);
       apply();
     });
-    stack.pushNamed('/sarkiPlayer/3');
+    stack.pushNamed('/player/3');
     await stack.back();
-    expect(changes).toEqual(['push /sarkiPlayer/3', 'pop /sarkiPlayer/3']);
+    expect(log).toEqual(['start /player/3', 'push /player/3 over 1', 'pop /player/3 over 2']);
   });
 
   it('runs one change at a time: the list is not current, and back waits, until a push is applied', async () => {
@@ -67,10 +71,10 @@ describe('page stack', () => {
     stack.setTransitionRunner((_change, apply) => void pending.push(apply));
     expect(stack.isCurrent(list.id)).toBe(true);
 
-    stack.pushNamed('/sarkiPlayer/3');
+    stack.pushNamed('/player/3');
     expect(stack.top).toBe(list);
     expect(stack.isCurrent(list.id)).toBe(false);
-    stack.pushNamed('/sarkiPlayer/4');
+    stack.pushNamed('/player/4');
     const back = stack.back();
     expect(pending).toHaveLength(1);
 
@@ -80,23 +84,23 @@ describe('page stack', () => {
     applyFirst();
     pending.shift()!();
     expect(stack.pages.value?.map((p) => p.requestedName)).toEqual([
-      'sarkiListesi',
-      '/sarkiPlayer/3',
-      '/sarkiPlayer/4',
+      'list',
+      '/player/3',
+      '/player/4',
     ]);
     await Promise.resolve();
     await Promise.resolve();
     expect(pending).toHaveLength(1);
     pending.shift()!();
     expect(await back).toBe('popped');
-    expect(stack.top!.requestedName).toBe('/sarkiPlayer/3');
+    expect(stack.top!.requestedName).toBe('/player/3');
     stack.showDialog({ kind: 'songLoading', props: { autoCloseMs: 1 } });
     expect(stack.isCurrent(stack.top!.id)).toBe(false);
   });
 
   it('lets what covers the app take back first', async () => {
     const stack = stackWithList();
-    stack.pushNamed('/sarkiPlayer/1');
+    stack.pushNamed('/player/1');
     let covered = true;
     stack.setOverlayBack(() => {
       const was = covered;

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { resolveRoute } from './routes';
+import { resolveRoute } from './screenTable';
 import { MyAppp } from '../player/myAppp';
 import { PlayListScreen } from '../song_list/playListScreen';
+import { playerRouteName } from '../ui/routeNames';
 
 function resolved(name: string): string {
   const route = resolveRoute(name);
-  const screen = route.build();
+  const screen = route.build().instance;
   if (screen instanceof MyAppp) return `player ${screen.sarkiIndex}`;
   if (screen instanceof PlayListScreen) return route.name === null ? 'fallback list' : 'table list';
   return 'unknown';
@@ -41,10 +42,17 @@ describe('route resolution', () => {
     expect(resolved(name)).toBe(expected);
   });
 
+  it('reads back every player route the screens build', () => {
+    const indexes = Array.from({ length: 46 }, (_, i) => i);
+    expect(indexes.map((i) => resolved(playerRouteName(i)))).toEqual(
+      indexes.map((i) => `player ${i}`),
+    );
+  });
+
   it('builds a new screen every time a page builder runs', () => {
     const route = resolveRoute('/sarkiPlayer/7');
-    expect(route.build()).not.toBe(route.build());
-    expect(resolveRoute('/').build()).not.toBe(resolveRoute('/').build());
+    expect(route.build().instance).not.toBe(route.build().instance);
+    expect(resolveRoute('/').build().instance).not.toBe(resolveRoute('/').build().instance);
   });
 
   it('gives generator and fallback pages no name', () => {
