@@ -1,13 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PageStack } from './pageStack';
 
-/** Screens are plain records naming the route and the build that made them. */
-let builds = 0;
+/** Any name is a page whose screen is a new record naming it. */
 const stackWithList = () => {
-  const stack = new PageStack((name) => ({
-    name: name.startsWith('/') ? null : name,
-    build: () => ({ name, build: ++builds }),
-  }));
+  const stack = new PageStack((name) => ({ name, build: () => ({ name }) }));
   stack.pushNamed('list');
   return stack;
 };
