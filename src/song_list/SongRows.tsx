@@ -1,10 +1,7 @@
 import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { MaterialIcon } from '../ui/MaterialIcon';
 import { assetPaths, SONG_COUNT, type Sarkilar } from '../models/sarkilar';
-import { rowOffsets, visibleRowRange } from './visibleRows';
-
-/** Card (72) plus its 4 px margins: a row's height at the default text size, and its least. */
-export const ROW_HEIGHT = 80;
+import { ROW_HEIGHT, rowOffsets, visibleRowRange } from './visibleRows';
 
 /** The list's height the first view is drawn for: a tall phone's screen under the app bar. */
 const FIRST_VIEW_HEIGHT = 900;

@@ -1,3 +1,6 @@
+/** Card (72) plus its 4 px margins: a row's height at the default text size, and its least. */
+export const ROW_HEIGHT = 80;
+
 /** Rows kept built beyond each edge of the viewport, so a fling shows no gap. */
 const OVERSCAN = 3;
 

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { catalogueTitles } from './catalogue';
-import { expect, openList, playerTitle, songList, songRow, test } from './fixtures';
+import { expect, openList, playerTitle, ROW_HEIGHT, songList, songRow, test } from './fixtures';
 
 /**
  * The area around a control's centre that a finger reaches it through: the run of points,
@@ -152,7 +152,7 @@ test.describe('hands and eyes', () => {
     const heights = await songList(page)
       .locator('li')
       .evaluateAll((rows) => rows.map((row) => row.getBoundingClientRect().height));
-    expect(new Set(heights)).toEqual(new Set([80]));
+    expect(new Set(heights)).toEqual(new Set([ROW_HEIGHT]));
   });
 
   test('at 320 × 568 long titles wrap and their rows grow; nothing is clipped', async ({
@@ -161,7 +161,7 @@ test.describe('hands and eyes', () => {
     await page.setViewportSize({ width: 320, height: 568 });
     await openList(page);
     const seen = await expectWholeList(page);
-    const grown = [...seen.values()].filter((row) => row.height > 80).length;
+    const grown = [...seen.values()].filter((row) => row.height > ROW_HEIGHT).length;
     expect(grown).toBeGreaterThan(10);
     // A row far down still opens its own song.
     await page.getByRole('button', { name: new RegExp(catalogueTitles[44]) }).click();

@@ -1,11 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, openList, test } from './fixtures';
+import { COUNTER_ENTRY, expect, openList, storedCounter, test } from './fixtures';
 
-const COUNTER_ENTRY = 'CapacitorStorage.counter';
 const STORE_LISTING = 'https://play.google.com/store/apps/details?id=';
-
-const storedCounter = (page: Page) =>
-  page.evaluate((key) => localStorage.getItem(key), COUNTER_ENTRY);
 
 const ratingDialog = (page: Page) => page.getByRole('dialog', { name: 'Bize Destek Olun' });
 const exitDialog = (page: Page) =>

@@ -1,5 +1,8 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { catalogueTitles } from './catalogue';
+import { ROW_HEIGHT } from '../../src/song_list/visibleRows';
+
+export { ROW_HEIGHT };
 
 declare global {
   interface Window {
@@ -54,18 +57,46 @@ export { expect };
 /** The song list's scroll container. */
 export const songList = (page: Page) => page.getByTestId('song-list');
 
+/** The list's title in its app bar. */
+export const listHeading = (page: Page) => page.getByRole('heading', { name: 'Vesparo' });
+
 export async function openList(page: Page, hash = ''): Promise<void> {
   await page.goto(`./${hash}`);
-  await expect(page.getByRole('heading', { name: 'Vesparo' })).toBeVisible();
+  await expect(listHeading(page)).toBeVisible();
   // The page arrives drawn; the banner shows once the app has taken it over.
   await expect(page.getByRole('complementary', { name: 'Banner reklamı' })).toBeVisible();
 }
 
 /** Row `index` of the song list, scrolled into view (rows are built only when visible). */
 export async function songRow(page: Page, index: number) {
-  await songList(page).evaluate((el, top) => el.scrollTo(0, top), index * 80);
+  await songList(page).evaluate((el, top) => el.scrollTo(0, top), index * ROW_HEIGHT);
   return songList(page).locator('li').filter({ hasText: catalogueTitles[index] });
 }
+
+/** A player or list button, by its exact accessible name. */
+export const control = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true });
+
+/** The player's elapsed time, in seconds, as its label shows it. */
+export async function elapsedSeconds(page: Page): Promise<number> {
+  const [m, s] = (await page.getByTestId('elapsed').innerText()).split(':').map(Number);
+  return m * 60 + s;
+}
+
+/** Moves playback to the end of the current song, as a user would with the keyboard. */
+export async function seekToEnd(page: Page): Promise<void> {
+  const slider = page.getByRole('slider', { name: 'Konum' });
+  await slider.focus();
+  await slider.press('End');
+}
+
+/** Where the web build keeps the exit counter. */
+export const COUNTER_ENTRY = 'CapacitorStorage.counter';
+export const storedCounter = (page: Page) =>
+  page.evaluate((key) => localStorage.getItem(key), COUNTER_ENTRY);
+
+/** Every song has a list picture, a large picture and an MP3; the list has one background. */
+export const BUNDLE_FILES = catalogueTitles.length * 3 + 1;
 
 /** The title line of the player on top. */
 export const playerTitle = (page: Page) =>

@@ -1,13 +1,15 @@
 import type { Page } from '@playwright/test';
 import { catalogueTitles } from './catalogue';
-import { expect, openList, playerTitle, songList, songRow, test } from './fixtures';
-
-const control = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-const elapsedSeconds = async (page: Page) => {
-  const [m, s] = (await page.getByTestId('elapsed').innerText()).split(':').map(Number);
-  return m * 60 + s;
-};
+import {
+  control,
+  elapsedSeconds,
+  expect,
+  openList,
+  playerTitle,
+  songList,
+  songRow,
+  test,
+} from './fixtures';
 
 /** The focused element's accessible name, or its row's title on the list. */
 const focused = (page: Page) =>

@@ -1,5 +1,5 @@
 import { catalogueTitles } from './catalogue';
-import { expect, openList, songList, test } from './fixtures';
+import { expect, openList, ROW_HEIGHT, songList, test } from './fixtures';
 
 test.describe('song list', () => {
   test('shows the 46 songs in catalogue order over the background, with a white strip below', async ({
@@ -20,7 +20,7 @@ test.describe('song list', () => {
         await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
         return [...el.querySelectorAll('li')].map((row) => [row.offsetTop, row.innerText] as const);
       }, y);
-      for (const [top, text] of shown) seen.set(top / 80, text.split('\n')[0]);
+      for (const [top, text] of shown) seen.set(top / ROW_HEIGHT, text.split('\n')[0]);
       if (await list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1)) break;
     }
     expect([...seen.keys()].sort((a, b) => a - b)).toEqual([...Array(46).keys()]);

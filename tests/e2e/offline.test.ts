@@ -1,9 +1,6 @@
 import type { Page } from '@playwright/test';
 import { catalogueTitles } from './catalogue';
-import { expect, openList, songList, test } from './fixtures';
-
-// Every song has a list picture, a large picture and an MP3; the list has one background.
-const BUNDLE_FILES = catalogueTitles.length * 3 + 1;
+import { BUNDLE_FILES, elapsedSeconds, expect, openList, songList, test } from './fixtures';
 
 /** Waits until the service worker controls the page with the whole bundle precached. */
 async function waitForOfflineReady(page: Page): Promise<void> {
@@ -24,11 +21,6 @@ async function waitForOfflineReady(page: Page): Promise<void> {
   ).toHaveLength(BUNDLE_FILES);
   expect(cached.some((url) => /\/index\.html\?/.test(url))).toBe(true);
 }
-
-const elapsedSeconds = async (page: Page) => {
-  const [minutes, seconds] = (await page.getByTestId('elapsed').innerText()).split(':');
-  return Number(minutes) * 60 + Number(seconds);
-};
 
 test.describe('offline web app', () => {
   test('after the first visit, the list, its pictures, playing and seeking work offline', async ({

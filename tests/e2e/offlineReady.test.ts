@@ -1,9 +1,6 @@
-import { catalogueTitles } from './catalogue';
-import { expect, openList, test } from './fixtures';
+import { BUNDLE_FILES, expect, openList, test } from './fixtures';
 
 const TEXT = 'Çevrimdışı kullanıma hazır';
-// Every song has a list picture, a large picture and an MP3; the list has one background.
-const BUNDLE_FILES = catalogueTitles.length * 3 + 1;
 
 declare global {
   interface Window {

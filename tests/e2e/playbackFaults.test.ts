@@ -1,10 +1,9 @@
 import type { Page } from '@playwright/test';
 import catalogue from '../../src/models/catalogue.json' with { type: 'json' };
-import { expect, playerTitle, probeMedia, test } from './fixtures';
+import { control, expect, playerTitle, probeMedia, seekToEnd, test } from './fixtures';
 
 const titles = catalogue.sarkiAdlari;
 const audio = (index: number) => `assets/audio/${catalogue.sesAdlari[index]}.mp3`;
-const control = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const failureLine = (index: number, cause: string) =>
   new RegExp(
     `^Uncaught \\(in promise\\): ${audio(index).replace(/\./g, '\\.')} could not be played \\(MEDIA_ERR_\\w+.*\\): ${cause}$`,
@@ -25,12 +24,6 @@ async function playFully(page: Page, index: number): Promise<void> {
       { timeout: 15_000 },
     )
     .toBe(true);
-}
-
-async function seekToEnd(page: Page): Promise<void> {
-  const slider = page.getByRole('slider', { name: 'Konum' });
-  await slider.focus();
-  await slider.press('End');
 }
 
 test.describe('playback faults', () => {

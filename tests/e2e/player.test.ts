@@ -7,10 +7,13 @@ import { createElement, type ElementType } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { catalogueTitles } from './catalogue';
 import {
+  control,
+  elapsedSeconds,
   expect,
   openList,
   playerTitle,
   probeMedia,
+  seekToEnd,
   songList,
   songRow,
   test,
@@ -26,25 +29,11 @@ declare global {
   }
 }
 
-const elapsedSeconds = async (page: Page) => {
-  const [m, s] = (await page.getByTestId('elapsed').innerText()).split(':').map(Number);
-  return m * 60 + s;
-};
-
 /** The Material icon inside `button`, known by its drawing (production builds carry no test ids). */
 function icon(button: Locator, Icon: ElementType): Locator {
   const d = /<path d="([^"]+)"/.exec(renderToStaticMarkup(createElement(Icon)))?.[1];
   if (!d) throw new Error('icon without a path');
   return button.locator(`svg path[d="${d}"]`);
-}
-
-const control = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-/** Moves playback to the end of the current song, as a user would with the keyboard. */
-async function seekToEnd(page: Page): Promise<void> {
-  const slider = page.getByRole('slider', { name: 'Konum' });
-  await slider.focus();
-  await slider.press('End');
 }
 
 async function waitUntilPlaying(page: Page): Promise<void> {

@@ -1,8 +1,15 @@
 import type { Page } from '@playwright/test';
 import { catalogueTitles } from './catalogue';
-import { expect, openList, playerTitle, probeMedia, songList, songRow, test } from './fixtures';
-
-const COUNTER_ENTRY = 'CapacitorStorage.counter';
+import {
+  expect,
+  openList,
+  playerTitle,
+  probeMedia,
+  songList,
+  songRow,
+  storedCounter,
+  test,
+} from './fixtures';
 
 /** The songs audible right now: each playing element's file. */
 const audible = (page: Page) =>
@@ -17,23 +24,12 @@ const loadingDialog = (page: Page) =>
   page.getByRole('dialog').filter({ hasText: 'Şarkı Yükleniyor' });
 const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Geçiş reklamı' });
 const anyAppDialog = (page: Page) => page.locator('.MuiDialog-root');
-const storedCounter = (page: Page) =>
-  page.evaluate((key) => localStorage.getItem(key), COUNTER_ENTRY);
 
 /** Collects the page's uncaught errors and unhandled rejections. */
 function pageErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   return errors;
-}
-
-/**
- * The list, once the app has taken over the prerendered page: its banner shows only then. A
- * tap on the prerendered rows before that is not yet the app's.
- */
-async function openApp(page: Page): Promise<void> {
-  await openList(page);
-  await expect(page.getByRole('complementary', { name: 'Banner reklamı' })).toBeVisible();
 }
 
 /** Opens and leaves two songs, so that the next pick is the third: an ad pick. */
@@ -63,7 +59,7 @@ test.describe('one song, one page', () => {
       page,
     }) => {
       await probeMedia(page);
-      await openApp(page);
+      await openList(page);
       await twoDirectPicks(page);
       await songRow(page, 5);
 
@@ -133,7 +129,7 @@ test.describe('one song, one page', () => {
     test(`a row opens one player however fast it is pressed: ${name}`, async ({ page }) => {
       const errors = pageErrors(page);
       await probeMedia(page);
-      await openApp(page);
+      await openList(page);
       await expect(songList(page).locator('.song-tile').first()).toBeVisible();
       await page.evaluate(press);
       await page.waitForTimeout(1_000);
@@ -155,7 +151,7 @@ test.describe('one song, one page', () => {
     page,
   }) => {
     await probeMedia(page);
-    await openApp(page);
+    await openList(page);
     await twoDirectPicks(page);
     await (await songRow(page, 2)).click();
     await expect(interstitial(page)).toBeVisible();
@@ -173,7 +169,7 @@ test.describe('one song, one page', () => {
     page,
   }) => {
     await probeMedia(page);
-    await openApp(page);
+    await openList(page);
     await twoDirectPicks(page);
     const counter = await storedCounter(page);
     await (await songRow(page, 2)).click();
@@ -201,7 +197,7 @@ test.describe('one song, one page', () => {
       page,
     }) => {
       await probeMedia(page);
-      await openApp(page);
+      await openList(page);
       await expect(songList(page)).toBeVisible();
       await page.goto(`./${hash}`);
       if (shows === 'player') await expect(playerTitle(page)).toHaveText(catalogueTitles[3]);
@@ -222,7 +218,7 @@ test.describe('one song, one page', () => {
 
   for (const backs of [2, 3]) {
     test(`the first page holds ${backs} history.back() in one task`, async ({ page }) => {
-      await openApp(page);
+      await openList(page);
       await expect(songList(page)).toBeVisible();
       const origin = new URL(page.url()).origin;
       await page.evaluate((count) => {
@@ -243,7 +239,7 @@ test.describe('one song, one page', () => {
   test('the first loading dialog of a session is shown within one frame of the tap', async ({
     page,
   }) => {
-    await openApp(page);
+    await openList(page);
     await twoDirectPicks(page);
     await songRow(page, 2);
     const shown = await page.evaluate(async (title) => {
@@ -258,7 +254,7 @@ test.describe('one song, one page', () => {
   });
 
   test('the picture flies to the player on the first opening of a session', async ({ page }) => {
-    await openApp(page);
+    await openList(page);
     await expect(songList(page).locator('.song-tile').first()).toBeVisible();
     const flew = await page.evaluate(async () => {
       document.querySelector<HTMLButtonElement>('.song-tile')!.click();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openList, playerTitle, probeMedia, songRow, test } from './fixtures';
+import { control, expect, openList, playerTitle, probeMedia, songRow, test } from './fixtures';
 
 const media = (page: Page) =>
   page.evaluate(() => {
@@ -12,7 +12,6 @@ const media = (page: Page) =>
     };
   });
 
-const control = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const timerButton = (page: Page) => page.getByRole('button', { name: /^Uyku zamanlayıcısı/ });
 
 test('a bedtime timer fades the song out, pauses it and gives the volume back', async ({

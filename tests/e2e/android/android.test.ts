@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import { catalogueTitles } from '../catalogue';
-import { expect, test } from './fixtures';
-import type { FakeAndroid } from './fakeAndroid';
+import { expect, listHeading, openList, playerTitle, songRow, test } from './fixtures';
 
 // The build's defaults: Google's public test units and the placeholder content URL and app ID.
 const BANNER_UNIT = 'ca-app-pub-3940256099942544/6300978111';
@@ -12,24 +11,9 @@ const TARGETING = {
 };
 const STORE_LISTING = 'https://play.google.com/store/apps/details?id=com.vesparo.cocuksarkilari';
 
-const heading = (page: Page) => page.getByRole('heading', { name: 'Vesparo' });
-const playerTitle = (page: Page) =>
-  page.locator('.player-header').getByRole('heading', { level: 2 });
-const songList = (page: Page) => page.getByTestId('song-list');
-
-async function pick(page: Page, index: number): Promise<void> {
-  await songList(page).evaluate((el, top) => el.scrollTo(0, top), index * 80);
-  await songList(page).locator('li').filter({ hasText: catalogueTitles[index] }).click();
-}
-
 /** Media elements asked to play and still playing. */
 const playing = (page: Page) =>
   page.evaluate(() => window.playedMedia!.filter((m) => !m.paused).length);
-
-async function openList(page: Page, android: FakeAndroid): Promise<void> {
-  await android.open();
-  await expect(heading(page)).toBeVisible();
-}
 
 test.describe('Android, over Capacitor’s bridge', () => {
   test('start: AdMob initialised, the banner shown on the strip, preferences read through the bridge', async ({
@@ -66,7 +50,10 @@ test.describe('Android, over Capacitor’s bridge', () => {
       .toEqual([
         ['Preferences.keys', {}],
         ['Preferences.get', { key: 'counter' }],
-        ['Preferences.set', { key: 'rateMyApp_minimumDate', value: expect.stringMatching(/^\d+$/) }],
+        [
+          'Preferences.set',
+          { key: 'rateMyApp_minimumDate', value: expect.stringMatching(/^\d+$/) },
+        ],
         ['Preferences.set', { key: 'rateMyApp_launches', value: '1' }],
         ['Preferences.set', { key: 'rateMyApp_doNotOpenAgain', value: 'false' }],
       ]);
@@ -85,7 +72,9 @@ test.describe('Android, over Capacitor’s bridge', () => {
 
     // The stored counter, read through the bridge, decides the exit: 3 asks to confirm.
     android.pressBack();
-    await expect(page.getByRole('dialog').filter({ hasText: 'Çıkmak İçin Emin misiniz ?' })).toBeVisible();
+    await expect(
+      page.getByRole('dialog').filter({ hasText: 'Çıkmak İçin Emin misiniz ?' }),
+    ).toBeVisible();
   });
 
   test('third pick: the interstitial is prepared and shown; its dismissal opens the player', async ({
@@ -95,17 +84,24 @@ test.describe('Android, over Capacitor’s bridge', () => {
     await openList(page, android);
     const from = android.mark();
     for (const index of [0, 1]) {
-      await pick(page, index);
+      await (await songRow(page, index)).click();
       await expect(playerTitle(page)).toHaveText(catalogueTitles[index]);
       android.pressBack();
-      await expect(heading(page)).toBeVisible();
+      await expect(listHeading(page)).toBeVisible();
     }
-    await pick(page, 2);
+    await (await songRow(page, 2)).click();
     await expect(page.getByRole('dialog').filter({ hasText: 'Şarkı Yükleniyor' })).toBeVisible();
     const prepare = ['AdMob.prepareInterstitial', { adId: INTERSTITIAL_UNIT, ...TARGETING }];
     await expect
-      .poll(() => android.callsSince(from, 'AdMob').filter(([call]) => call.includes('Interstitial')))
-      .toEqual([prepare, prepare, prepare, ['AdMob.showInterstitial', { adId: INTERSTITIAL_UNIT }]]);
+      .poll(() =>
+        android.callsSince(from, 'AdMob').filter(([call]) => call.includes('Interstitial')),
+      )
+      .toEqual([
+        prepare,
+        prepare,
+        prepare,
+        ['AdMob.showInterstitial', { adId: INTERSTITIAL_UNIT }],
+      ]);
 
     // The player waits for the ad to go.
     await page.waitForTimeout(500);
@@ -120,7 +116,7 @@ test.describe('Android, over Capacitor’s bridge', () => {
     android,
   }) => {
     await openList(page, android);
-    await pick(page, 0);
+    await (await songRow(page, 0)).click();
     await expect(playerTitle(page)).toHaveText(catalogueTitles[0]);
     await expect(page.getByTestId('elapsed')).not.toHaveText('00:00');
     const session = () => android.calls('MediaSession');
@@ -176,7 +172,7 @@ test.describe('Android, over Capacitor’s bridge', () => {
     // The hardware back button: back to the same list, the audio stopped, the session released.
     const back = android.mark();
     android.pressBack();
-    await expect(heading(page)).toBeVisible();
+    await expect(listHeading(page)).toBeVisible();
     await expect(page.locator('.player-screen')).toHaveCount(0);
     await expect.poll(() => playing(page)).toBe(0);
     await expect
@@ -233,6 +229,8 @@ test.describe('Android, over Capacitor’s bridge', () => {
       ]);
 
     await page.getByRole('button', { name: 'Paylaş', exact: true }).click();
-    await expect.poll(() => android.calls('Share')).toEqual([['Share.share', { text: STORE_LISTING }]]);
+    await expect
+      .poll(() => android.calls('Share'))
+      .toEqual([['Share.share', { text: STORE_LISTING }]]);
   });
 });
