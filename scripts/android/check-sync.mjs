@@ -29,7 +29,9 @@ if (sync.status !== 0) fail(`the sync failed (exit ${sync.status})`);
 const problems = [];
 const synced = androidBundleDir(repo);
 if (!existsSync(join(synced, 'index.html')))
-  problems.push('android/app/src/main/assets/public/index.html is missing: the web bundle was not copied');
+  problems.push(
+    'android/app/src/main/assets/public/index.html is missing: the web bundle was not copied',
+  );
 else {
   const markers = developmentMarkers(synced);
   if (markers.length)
@@ -38,12 +40,17 @@ else {
   // NODE_ENV a developer's shell may carry: it must come out a production build all the same.
   const fresh = mkdtempSync(join(tmpdir(), 'vesparo-build-'));
   try {
-    const build = spawnSync('npx', ['vite', 'build', '--outDir', fresh, '--emptyOutDir', '--logLevel', 'warn'], {
-      cwd: repo,
-      stdio: 'inherit',
-      env: { ...process.env, NODE_ENV: 'development' },
-    });
-    if (build.status !== 0) problems.push(`the fresh production build failed (exit ${build.status})`);
+    const build = spawnSync(
+      'npx',
+      ['vite', 'build', '--outDir', fresh, '--emptyOutDir', '--logLevel', 'warn'],
+      {
+        cwd: repo,
+        stdio: 'inherit',
+        env: { ...process.env, NODE_ENV: 'development' },
+      },
+    );
+    if (build.status !== 0)
+      problems.push(`the fresh production build failed (exit ${build.status})`);
     else {
       const differences = compareWithBuild(synced, fresh);
       if (differences.length)
@@ -76,10 +83,14 @@ const requestHelper = join(
 if (!readFileSync(requestHelper, 'utf8').includes('addKeyword('))
   problems.push('the AdMob plugin is not patched (run `npm install`; see patches/)');
 
-const status = spawnSync('git', ['status', '--porcelain', '--untracked-files=all', '--', 'android/'], {
-  cwd: repo,
-  encoding: 'utf8',
-});
+const status = spawnSync(
+  'git',
+  ['status', '--porcelain', '--untracked-files=all', '--', 'android/'],
+  {
+    cwd: repo,
+    encoding: 'utf8',
+  },
+);
 if (status.status !== 0) problems.push(`git status failed: ${status.stderr.trim()}`);
 else if (status.stdout.trim())
   problems.push(

@@ -21,7 +21,9 @@ const settings = await readBuildSettings().catch((error) => {
   console.error(`android:sync: ${error instanceof Error ? error.message : error}`);
   process.exit(1);
 });
-console.log(`android:sync: applicationId ${settings.applicationId}, AdMob app ${settings.admobAppId}`);
+console.log(
+  `android:sync: applicationId ${settings.applicationId}, AdMob app ${settings.admobAppId}`,
+);
 run('npm', ['run', 'build', '--silent', '--', '--logLevel', 'warn']);
 writeFileSync(
   join(repo, 'android/app/build-settings.properties'),
