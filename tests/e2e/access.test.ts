@@ -1,6 +1,16 @@
 import type { Locator, Page } from '@playwright/test';
 import { catalogueTitles } from './catalogue';
-import { expect, openList, playerTitle, ROW_HEIGHT, songList, songRow, test } from './fixtures';
+import {
+  animationsDone,
+  expect,
+  nextFrames,
+  openList,
+  playerTitle,
+  ROW_HEIGHT,
+  songList,
+  songRow,
+  test,
+} from './fixtures';
 
 /**
  * The area around a control's centre that a finger reaches it through: the run of points,
@@ -76,7 +86,7 @@ async function readAllRows(page: Page) {
       return end;
     });
     if (atEnd) break;
-    await page.waitForTimeout(50);
+    await nextFrames(page);
   }
   return seen;
 }
@@ -102,7 +112,7 @@ test.describe('hands and eyes', () => {
     await openList(page);
     await page.getByRole('button', { name: 'Toggle' }).click();
     await expect(page.getByRole('button', { name: 'Paylaş' })).toBeVisible();
-    await page.waitForTimeout(600);
+    await animationsDone(page);
     await expectTouchTargets(page, [
       ...(await songList(page).getByRole('button').all()).slice(0, 6),
       ...['Toggle', 'Çıkış', 'Beğen', 'Paylaş'].map((name) =>
@@ -113,7 +123,7 @@ test.describe('hands and eyes', () => {
     await page.getByRole('button', { name: 'Beğen', exact: true }).click();
     const dialog = page.getByRole('dialog');
     await expect(dialog.getByRole('slider', { name: 'Stars' })).toBeVisible();
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     await expectTouchTargets(page, [
       dialog.getByRole('slider', { name: 'Stars' }),
       ...(await dialog.getByRole('button').all()),
@@ -143,7 +153,7 @@ test.describe('hands and eyes', () => {
     await page.getByRole('button', { name: 'Toggle' }).click();
     await page.getByRole('button', { name: 'Çıkış', exact: true }).click();
     await expect(dialog.getByRole('button')).toHaveCount(3);
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     await expectTouchTargets(page, await dialog.getByRole('button').all());
   });
 
@@ -204,7 +214,7 @@ test.describe('hands and eyes', () => {
       await expect(playerTitle(page)).toHaveText(catalogueTitles[index]);
       const panel = page.locator('.player-panel');
       await expect(panel).not.toHaveCSS('background-color', 'rgb(233, 30, 99)');
-      await page.waitForTimeout(400);
+      await animationsDone(page);
       const reading = await panel.evaluate((el) => {
         const rgb = (css: string) => css.match(/\d+/g)!.slice(0, 3).map(Number);
         const lum = ([r, g, b]: number[]) => {
@@ -295,7 +305,6 @@ test.describe('hands and eyes', () => {
         return `${Math.round(box.left)},${Math.round(box.top)}`;
       });
     const before = await angle();
-    await page.waitForTimeout(300);
-    expect(await angle()).not.toBe(before);
+    await expect.poll(angle).not.toBe(before);
   });
 });

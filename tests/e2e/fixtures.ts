@@ -98,6 +98,26 @@ export const storedCounter = (page: Page) =>
 /** Every song has a list picture, a large picture and an MP3; the list has one background. */
 export const BUNDLE_FILES = catalogueTitles.length * 3 + 1;
 
+/** Waits for two frames: what was asked for by now (a scroll, a state change) is drawn. */
+export const nextFrames = (page: Page) =>
+  page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+
+/**
+ * Waits until the transitions and animations under way have run their course, so that what
+ * is measured next stands still; the loader's endless turning is not waited for.
+ */
+export async function animationsDone(page: Page): Promise<void> {
+  await nextFrames(page);
+  await page.evaluate(async () => {
+    const finite = document
+      .getAnimations()
+      .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity);
+    await Promise.allSettled(finite.map((animation) => animation.finished));
+  });
+}
+
 /** The title line of the player on top. */
 export const playerTitle = (page: Page) =>
   page.locator('.player-header').getByRole('heading', { level: 2 });

@@ -54,6 +54,7 @@ test.describe('keys and screen readers', () => {
     await page.keyboard.press('Space');
     await expect(control(page, 'Çal')).toBeVisible();
     const pausedAt = await page.getByTestId('elapsed').innerText();
+    // Pressed twice, the song would play on: more than a second without a tick is the proof.
     await page.waitForTimeout(1_200);
     await expect(page.getByTestId('elapsed')).toHaveText(pausedAt);
     // With the focus off any button, Space still plays.

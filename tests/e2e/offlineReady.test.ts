@@ -57,6 +57,7 @@ test('says once, after the first visit has cached the whole bundle, that it work
     await context.setOffline(offline);
     await page.reload();
     await expect(page.getByRole('heading', { name: 'Vesparo' })).toBeVisible();
+    // Nothing to wait for: the notice must not come, and the first one came within this time.
     await page.waitForTimeout(2_500);
     expect(await page.evaluate(() => window.offlineNotices!.length)).toBe(0);
   }

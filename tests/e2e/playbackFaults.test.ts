@@ -47,6 +47,7 @@ test.describe('playback faults', () => {
       from,
     );
     await expect(control(page, 'Çal')).toBeVisible();
+    // A player running through the rest of the list would fail the next song within a second.
     await page.waitForTimeout(1_000);
     // Stopped on the next song, not run through the rest of the playlist.
     expect(consoleLog.count(/could not be played/, from)).toBe(1);
@@ -65,6 +66,7 @@ test.describe('playback faults', () => {
 
   test('a slow song shows the play button loading until it arrives', async ({ page }) => {
     await probeMedia(page);
+    // The slow network itself: the song arrives 7 s late.
     await page.route(`**/${audio(8)}`, async (route) => {
       await new Promise((resolve) => setTimeout(resolve, 7_000));
       await route.continue();
@@ -74,6 +76,7 @@ test.describe('playback faults', () => {
 
     const loading = page.getByRole('progressbar', { name: 'Yükleniyor' });
     await expect(loading).toBeVisible();
+    // Well before the song arrives, the button still says it is loading.
     await page.waitForTimeout(3_000);
     await expect(loading).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('loading.png') });

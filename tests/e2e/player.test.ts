@@ -84,6 +84,7 @@ test.describe('player', () => {
     await control(page, 'Duraklat').click();
     await expect(control(page, 'Çal')).toBeVisible();
     const pausedAt = await page.getByTestId('elapsed').innerText();
+    // A paused song must not move on: more than a second without a tick is the proof.
     await page.waitForTimeout(1_500);
     await expect(page.getByTestId('elapsed')).toHaveText(pausedAt);
     await control(page, 'Çal').click();
@@ -121,6 +122,7 @@ test.describe('player', () => {
       })
       .toEqual({ session: 'none', metadata: null, playing: 0 });
     const before = (await stopped()).positions;
+    // A released player must send nothing more: a second is several position ticks.
     await page.waitForTimeout(1_000);
     expect((await stopped()).positions).toEqual(before);
   });
@@ -220,6 +222,7 @@ test.describe('player', () => {
     await expect(control(page, 'Çal')).toBeVisible();
     await expect(playerTitle(page)).toHaveText('46-İki İnatcı Keçi');
     expect(finishedLines(consoleLog, false, from)).toBe(0);
+    // The end of the playlist must start nothing: a second gives a wrong restart time to show.
     await page.waitForTimeout(1_000);
     await expect(playerTitle(page)).toHaveText('46-İki İnatcı Keçi');
     await expect(control(page, 'Çal')).toBeVisible();

@@ -37,6 +37,7 @@ test('the page arrives with the list drawn, which the app takes over without a c
   await consoleLog.waitFor('en sondeğer: null');
   const firstRow = songList(page).locator('li').first();
   const before = await firstRow.boundingBox();
+  // Nothing may move once the app has taken the page over: half a second shows a late shift.
   await page.waitForTimeout(500);
   expect(await firstRow.boundingBox()).toEqual(before);
   expect(await page.evaluate(() => (window as unknown as ShiftProbe).__shifts)).toEqual([]);

@@ -66,14 +66,13 @@ test.describe('one song, one page', () => {
       await (await songRow(page, 2)).click();
       await expect(loadingDialog(page)).toBeVisible();
       // Well inside the ad's load time: close the dialog and pick song 6.
-      await page.evaluate(async (how) => {
+      await page.evaluate((how) => {
         if (how === 'back') history.back();
         else {
           const backdrop = document.querySelector<HTMLElement>('.MuiBackdrop-root');
           backdrop?.dispatchEvent(new MouseEvent('mousedown', { bubbles: true }));
           backdrop?.click();
         }
-        await new Promise((resolve) => setTimeout(resolve, 100));
       }, closeBy);
       await expect(loadingDialog(page)).toHaveCount(0);
       await clickRow(page, 5);
@@ -82,6 +81,7 @@ test.describe('one song, one page', () => {
       await expect(interstitial(page)).toBeVisible();
       await page.getByRole('button', { name: 'Reklamı kapat' }).click();
       await expect(interstitial(page)).toBeHidden();
+      // The overtaken pick must open nothing: half a second gives a wrong player time to come.
       await page.waitForTimeout(500);
       await expect(playerPages(page)).toHaveCount(1);
       await expect(page).toHaveURL(/#\/sarkiPlayer\/5$/);
@@ -132,6 +132,7 @@ test.describe('one song, one page', () => {
       await openList(page);
       await expect(songList(page).locator('.song-tile').first()).toBeVisible();
       await page.evaluate(press);
+      // A second press must not open a second player: a second gives it time to show.
       await page.waitForTimeout(1_000);
       await expect(playerPages(page)).toHaveCount(players);
       await expect.poll(() => audible(page).then((songs) => songs.length)).toBe(players);
@@ -224,6 +225,7 @@ test.describe('one song, one page', () => {
       await page.evaluate((count) => {
         for (let i = 0; i < count; i++) history.back();
       }, backs);
+      // The backs must not leave the app: a second gives the last of them time to land.
       await page.waitForTimeout(1_000);
       expect(new URL(page.url()).origin).toBe(origin);
       await expect(page.getByRole('heading', { name: 'Vesparo' })).toBeVisible();

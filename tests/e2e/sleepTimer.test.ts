@@ -51,6 +51,7 @@ test('a bedtime timer fades the song out, pauses it and gives the volume back', 
   await expect(page.getByTestId('sleep-left')).toHaveCount(0);
   await expect(timerButton(page)).toHaveAccessibleName('Uyku zamanlayıcısı');
   const pausedAt = (await media(page)).time;
+  // Paused for good, not faded and resumed: a second of real playback would move the time.
   await page.waitForTimeout(1_000);
   expect((await media(page)).time).toBe(pausedAt);
 

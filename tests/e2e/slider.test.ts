@@ -27,6 +27,7 @@ test.describe('position slider', () => {
     await expect(label).toHaveCount(1);
     await touch('touchEnd');
     await expect(label).toHaveCount(0);
+    // The touch's emulated mouse events come after it: the label must not come back with them.
     await page.waitForTimeout(500);
     await expect(label).toHaveCount(0);
   });

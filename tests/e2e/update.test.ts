@@ -80,6 +80,7 @@ const cases = [
       await expect(playerTitle(page)).toHaveText(catalogueTitles[2]);
       // Hidden with a song playing: the song goes on, the new version still waits.
       await hide(page);
+      // Nothing to wait for: no reload may come; one would within half a second.
       await page.waitForTimeout(500);
       expect(await reloaded(page)).toBe(false);
       await page.goBack();
@@ -100,12 +101,16 @@ test.describe('a new version', () => {
         await startUnderWorker(page);
         await open(page);
         await deployNewVersion(page, original, i + 1);
+        // workbox-window tells the app of a waiting version 200 ms after it installed, with no
+        // sign the page can see: give it that time, so that the hide below is a real test.
         await page.waitForTimeout(500);
         await hide(page);
+        // No reload may come while something is open; one would within half a second.
         await page.waitForTimeout(500);
         expect(await reloaded(page)).toBe(false);
 
         await leave(page);
+        // Leaving alone, still visible, reloads nothing either.
         await page.waitForTimeout(500);
         expect(await reloaded(page)).toBe(false);
         await hide(page);

@@ -103,7 +103,7 @@ test.describe('Android, over Capacitor’s bridge', () => {
         ['AdMob.showInterstitial', { adId: INTERSTITIAL_UNIT }],
       ]);
 
-    // The player waits for the ad to go.
+    // The player waits for the ad to go: half a second with the ad up opens no player.
     await page.waitForTimeout(500);
     await expect(page.locator('.player-screen')).toHaveCount(0);
     android.fire('AdMob', 'interstitialAdDismissed');
