@@ -222,7 +222,7 @@ test.describe('player', () => {
     await expect(control(page, 'Çal')).toBeVisible();
     await expect(playerTitle(page)).toHaveText('46-İki İnatcı Keçi');
     expect(finishedLines(consoleLog, false, from)).toBe(0);
-    // The end of the playlist must start nothing: a second gives a wrong restart time to show.
+    // At the playlist's end nothing starts again: a second gives a wrong restart time to show.
     await page.waitForTimeout(1_000);
     await expect(playerTitle(page)).toHaveText('46-İki İnatcı Keçi');
     await expect(control(page, 'Çal')).toBeVisible();
