@@ -68,7 +68,8 @@ export function pluginHeaders(): PluginHeader[] {
     const method =
       /@PluginMethod(?:\(\s*returnType\s*=\s*PluginMethod\.RETURN_(\w+)\s*\))?\s+(?:@\w+(?:\([^)]*\))?\s+)*public\s+void\s+(\w+)\s*\(/g;
     for (const [, returnType, name] of source.matchAll(method)) {
-      const rtype = returnType === 'NONE' ? undefined : returnType === 'CALLBACK' ? 'callback' : 'promise';
+      const rtype =
+        returnType === 'NONE' ? undefined : returnType === 'CALLBACK' ? 'callback' : 'promise';
       methods.push(rtype ? { name, rtype } : { name });
     }
     headers.push({ name: plugin, methods });
@@ -204,7 +205,14 @@ export class FakeAndroid {
   /** Sends a plugin event to every listener the page registered for it. */
   fire(plugin: string, eventName: string, data: Record<string, unknown> = {}): void {
     for (const callbackId of this.listeners.get(`${plugin}.${eventName}`) ?? [])
-      this.send({ callbackId, pluginId: plugin, methodName: 'addListener', save: true, success: true, data });
+      this.send({
+        callbackId,
+        pluginId: plugin,
+        methodName: 'addListener',
+        save: true,
+        success: true,
+        data,
+      });
   }
 
   listening(plugin: string, eventName: string): boolean {
