@@ -1,10 +1,12 @@
 // What a web host should send with the production build, and `vite preview` serving it the way
 // such a host would, so that the journeys see what users get. docs/hosting.md has the same
 // rules for common servers.
-import { statSync } from 'node:fs';
-import { join } from 'node:path';
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import { createReadStream, statSync } from 'node:fs';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+import { extname, join, posix } from 'node:path';
+import type { Duplex } from 'node:stream';
 import type { Plugin } from 'vite';
+import { contentRange, resolveRange } from './src/core/byteRange.ts';
 
 // The page's policy. index.html also carries it as a <meta> tag, because the Android web view
 // gets no HTTP headers of ours. style-src allows inline styles: MUI's emotion adds <style>
@@ -53,46 +55,119 @@ export function headersFilePlugin(): Plugin {
   };
 }
 
-const isFile = (path: string) => {
+const fileSize = (path: string): number | undefined => {
   try {
-    return statSync(path).isFile();
+    const stat = statSync(path);
+    return stat.isFile() ? stat.size : undefined;
   } catch {
-    return false;
+    return undefined;
   }
 };
 
+/** The types of the build's files, for the parts of them answered here. */
+const CONTENT_TYPES: Readonly<Record<string, string>> = {
+  '.mp3': 'audio/mpeg',
+  '.png': 'image/png',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.html': 'text/html; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+};
+
 /**
- * How the build is served: every response carries the security headers; a file is served as
- * it is; the app's page answers its root; any other page address under it (such as /a/b/c or
- * /sarkiPlayer/7 with the hash forgotten) is sent to the root, where the relative asset URLs
- * resolve (the browser keeps the hash across the redirect); a missing file is a plain 404,
- * not the page, so that the player can tell a missing song from a broken one.
+ * The file a request target names inside the build (its path as the build writes it), or
+ * 'missing', or 'bad' when the target cannot be read as a path. The path is decoded and
+ * resolved inside the build first, so the answer never tells what exists outside it; and only
+ * an address written plainly (no empty, `.` or `..` segment, no `\\`) names a file or the page:
+ * `//evil.example` got the page, whose relative asset URLs then resolved to another host.
+ */
+export function resolveTarget(
+  outDir: string,
+  target: string,
+): { path: string; search: string; size: number } | 'missing' | 'bad' {
+  const query = target.indexOf('?');
+  const raw = query < 0 ? target : target.slice(0, query);
+  if (!raw.startsWith('/')) return 'bad';
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(raw);
+  } catch {
+    return 'bad';
+  }
+  if (decoded.includes('\0')) return 'bad';
+  const path = posix.normalize(decoded.replaceAll('\\', '/'));
+  if (path !== decoded || (path !== '/' && path.endsWith('/'))) return 'missing';
+  const size = fileSize(join(outDir, path === '/' ? 'index.html' : path));
+  if (size === undefined) return 'missing';
+  return { path, search: query < 0 ? '' : target.slice(query), size };
+}
+
+const encodePath = (path: string) => path.split('/').map(encodeURIComponent).join('/');
+
+/**
+ * How the build is served: a file is served as it is, its byte ranges as `resolveRange` says;
+ * the app's page answers its root; any other page address (such as /a/b/c or /sarkiPlayer/7
+ * with the hash forgotten) is sent to the root, where the relative asset URLs resolve (the
+ * browser keeps the hash across the redirect); a missing file is a plain 404, not the page, so
+ * that the player can tell a missing song from a broken one. Only GET and HEAD are answered.
  */
 export function hostingMiddleware(outDir: string) {
   return (request: IncomingMessage, response: ServerResponse, next: () => void): void => {
-    for (const [name, value] of Object.entries(securityHeaders)) response.setHeader(name, value);
-    const { pathname } = new URL(request.url ?? '/', 'http://host');
-    let path: string;
-    try {
-      path = decodeURIComponent(pathname);
-    } catch {
-      path = pathname;
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      response.writeHead(405, { Allow: 'GET, HEAD' }).end();
+      return;
     }
-    if (path === '/' || path === '/index.html' || isFile(join(outDir, path))) {
+    const target = resolveTarget(outDir, request.url ?? '/');
+    if (target === 'bad') {
+      response.writeHead(400).end();
+      return;
+    }
+    if (target === 'missing') {
+      const navigation =
+        request.headers['sec-fetch-mode'] === 'navigate' ||
+        (request.headers.accept ?? '').includes('text/html');
+      if (navigation) response.writeHead(302, { Location: '/' }).end();
+      else response.writeHead(404).end();
+      return;
+    }
+    const { path, search, size } = target;
+    const range = resolveRange(request.headers.range, size);
+    if (range.kind === 'whole') {
+      // Vite's static server serves whole files; it reads the path as it is written.
+      delete request.headers.range;
+      request.url = encodePath(path) + search;
       next();
       return;
     }
-    const navigation =
-      request.headers['sec-fetch-mode'] === 'navigate' ||
-      (request.headers.accept ?? '').includes('text/html');
-    if (navigation && (request.method === 'GET' || request.method === 'HEAD')) {
-      response.statusCode = 302;
-      response.setHeader('Location', '/');
-    } else {
-      response.statusCode = 404;
+    const headers: Record<string, string | number> = {
+      'Accept-Ranges': 'bytes',
+      'Content-Range': contentRange(range, size),
+    };
+    if (range.kind === 'unsatisfiable') {
+      response.writeHead(416, headers).end();
+      return;
     }
-    response.end();
+    const file = join(outDir, path === '/' ? 'index.html' : path);
+    headers['Content-Type'] = CONTENT_TYPES[extname(file)] ?? 'application/octet-stream';
+    headers['Content-Length'] = range.end - range.start + 1;
+    response.writeHead(206, headers);
+    if (request.method === 'HEAD') response.end();
+    else createReadStream(file, { start: range.start, end: range.end }).pipe(response);
   };
+}
+
+/** What the build's server sends when Node refuses a request before any middleware runs. */
+const CLIENT_ERRORS: Readonly<Record<string, string>> = {
+  HPE_HEADER_OVERFLOW: '431 Request Header Fields Too Large',
+  HPE_CHUNK_EXTENSIONS_OVERFLOW: '413 Payload Too Large',
+  ERR_HTTP_REQUEST_TIMEOUT: '408 Request Timeout',
+};
+
+function answerClientError(error: NodeJS.ErrnoException, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || !socket.writable) return;
+  const status = CLIENT_ERRORS[error.code ?? ''] ?? '400 Bad Request';
+  const headers = Object.entries(securityHeaders).map(([name, value]) => `${name}: ${value}\r\n`);
+  socket.end(`HTTP/1.1 ${status}\r\n${headers.join('')}Connection: close\r\n\r\n`);
 }
 
 export function hostingPreviewPlugin(): Plugin {
@@ -102,7 +177,17 @@ export function hostingPreviewPlugin(): Plugin {
     configResolved(config) {
       outDir = join(config.root, config.build.outDir);
     },
+    // A static host answers no cross-origin preflight; OPTIONS is one more method it refuses.
+    config: () => ({ preview: { cors: false } }),
     configurePreviewServer(server) {
+      const http = server.httpServer as Server;
+      // Before any of Vite's own middleware, so that its answers carry them too.
+      http.prependListener('request', (_request: IncomingMessage, response: ServerResponse) => {
+        for (const [name, value] of Object.entries(securityHeaders))
+          response.setHeader(name, value);
+      });
+      http.removeAllListeners('clientError');
+      http.on('clientError', answerClientError);
       server.middlewares.use(hostingMiddleware(outDir));
     },
   };

@@ -9,8 +9,8 @@ import {
   precacheAndRoute,
   type PrecacheEntry,
 } from 'workbox-precaching';
-import { createPartialResponse } from 'workbox-range-requests';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { answerRange } from '../core/byteRange';
 
 // The app's tsconfig has the page's DOM types; this is what the worker uses of its own scope.
 interface WorkerScope {
@@ -29,7 +29,7 @@ registerRoute(
   async ({ request }) => {
     const cached = await matchPrecache(request.url);
     if (!cached) return fetch(request);
-    return request.headers.has('range') ? createPartialResponse(request, cached) : cached;
+    return request.headers.has('range') ? answerRange(request, cached) : cached;
   },
 );
 
