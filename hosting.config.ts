@@ -78,10 +78,10 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
  * The file a request target names inside the build (its path as the build writes it), or
  * 'missing', or 'bad' when the target cannot be read as a path. The path is decoded and
  * resolved inside the build first, so the answer never tells what exists outside it; and only
- * an address written plainly (no empty, `.` or `..` segment, no backslash) names a file or the page:
- * `//evil.example` got the page, whose relative asset URLs then resolved to another host.
+ * an address written plainly (no empty, `.` or `..` segment, no backslash) names a file or
+ * the page: `//evil.example` got the page, whose relative asset URLs then named another host.
  */
-export function resolveTarget(
+function resolveTarget(
   outDir: string,
   target: string,
 ): { path: string; search: string; size: number } | 'missing' | 'bad' {
