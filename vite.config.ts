@@ -50,7 +50,7 @@ function checkBuildSettings(): Plugin {
         appType: 'custom',
       });
       try {
-        await server.ssrLoadModule('/src/app/buildSettings.ts');
+        await server.ssrLoadModule('/src/core/buildSettings.ts');
       } catch (error) {
         if (error instanceof Error && error.name === 'BuildSettingError') this.error(error.message);
         throw error;

@@ -1,6 +1,6 @@
 // `npm run android:sync`: builds the web bundle and syncs it into the Android project.
-// 1. Reads the store identifier and the AdMob application ID through the app's own config
-//    modules, so Android gets exactly what the web bundle gets (.env files, VITE_* variables,
+// 1. Reads the store identifier and the AdMob application ID through the app's own build-settings
+//    module, so Android gets exactly what the web bundle gets (.env files, VITE_* variables,
 //    defaults, and the same checks: a malformed setting stops the sync).
 // 2. Runs `npm run build` (type check, then the production bundle in dist/), so that Android
 //    ships exactly what the web ships. Step 1 leaves NODE_ENV=development in this process (Vite's
@@ -40,11 +40,8 @@ async function readBuildSettings() {
   const load = async (path) =>
     (await runnerImport(path, { configFile: false, root: repo, mode: MODE, logLevel: 'silent' }))
       .module;
-  const [{ applicationId }, { adConfig }] = await Promise.all([
-    load('/src/engagement/applicationId.ts'),
-    load('/src/ads/adConfig.ts'),
-  ]);
-  return { applicationId, admobAppId: adConfig.appId };
+  const { buildSettings } = await load('/src/core/buildSettings.ts');
+  return { applicationId: buildSettings.applicationId, admobAppId: buildSettings.ads.appId };
 }
 
 function capacitorCommand(...args) {

@@ -3,8 +3,10 @@ import type { BuildContext } from '../core/navigation';
 import type { AdEvent } from '../platform/ads/ads';
 import { FakeAdClient } from '../platform/ads/ads.fake';
 import type { DebugConsole } from '../platform/debugConsole/debugConsole';
-import { adConfig } from './adConfig';
+import { buildSettings } from '../core/buildSettings';
 import { AdmobIslemleri } from './admob_islmeleri';
+
+const adConfig = buildSettings.ads;
 
 const allEvents: AdEvent[] = [
   'loaded',

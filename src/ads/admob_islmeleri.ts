@@ -2,7 +2,9 @@ import type { BuildContext } from '../core/navigation';
 import { playerRouteName } from '../ui/routeNames';
 import type { AdClient, AdObject, TargetingInfo } from '../platform/ads/ads';
 import { reportUncaught, type DebugConsole } from '../platform/debugConsole/debugConsole';
-import { adConfig } from './adConfig';
+import { buildSettings } from '../core/buildSettings';
+
+const adConfig = buildSettings.ads;
 
 /** AdMob's full-banner size. */
 const fullBanner = { width: 468, height: 60 } as const;

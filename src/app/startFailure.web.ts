@@ -1,7 +1,7 @@
 // Loaded ahead of the entry. A malformed build setting stops `vite build`, but one can still
 // reach the page (the dev server, a bundle built another way): the app's modules then throw
 // while loading. Instead of a blank or frozen page, the screen names the setting to fix.
-import type { BuildSettingError } from '../core/buildSetting';
+import type { BuildSettingError } from '../core/buildSettings';
 
 function isBuildSettingError(error: unknown): error is BuildSettingError {
   return error instanceof Error && error.name === 'BuildSettingError' && 'setting' in error;

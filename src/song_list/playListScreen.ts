@@ -16,7 +16,7 @@ import {
 } from '../platform/ratingPrompt/ratingPrompt';
 import { appToast } from '../platform/toast/toast';
 import type { UrlLauncher } from '../platform/urlLauncher/urlLauncher';
-import { applicationId } from '../engagement/applicationId';
+import { buildSettings } from '../core/buildSettings';
 import { showExitConfirmation } from '../engagement/exitConfirmation';
 import { starMessage } from '../engagement/starMessage';
 import { storeListingUrl } from '../core/storeListing';
@@ -46,7 +46,7 @@ function storedCounter(prefs: PreferencesStore): number | null {
 }
 
 /** The store listing that the rate flow opens and the share button shares. */
-export const STORE_LISTING_URL = storeListingUrl(applicationId);
+export const STORE_LISTING_URL = storeListingUrl(buildSettings.applicationId);
 
 /** Opens the store listing; nobody waits for it, so a failure reaches only the console. */
 export async function _launchURL(launcher: UrlLauncher): Promise<void> {
@@ -94,7 +94,7 @@ export class _PlayListScreenState extends ScreenState {
     super();
     this.ratingPrompt = platform.createRatingPrompt({
       ...RATING_PROMPT_SETTINGS,
-      storeIdentifier: platform.kind === 'android' ? applicationId : null,
+      storeIdentifier: platform.kind === 'android' ? buildSettings.applicationId : null,
     });
     this.counter = 0;
     this.prefsFuture = platform.preferences.getInstance();

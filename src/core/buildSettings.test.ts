@@ -1,30 +1,37 @@
 import { describe, expect, it } from 'vitest';
-import { defaultAdConfig, readAdConfig } from './adConfig';
+import { DEFAULT_APP_ID, defaultAdConfig, readBuildSettings } from './buildSettings';
 
 const publisher = '1234567890123456';
 const valid = {
+  VITE_APP_ID: 'org.example.songs_2',
   VITE_ADMOB_APP_ID: `ca-app-pub-${publisher}~1111111111`,
   VITE_ADMOB_BANNER_ID: `ca-app-pub-${publisher}/2222222222`,
   VITE_ADMOB_INTERSTITIAL_ID: `ca-app-pub-${publisher}/3333333333`,
   VITE_AD_CONTENT_URL: 'https://example.com/vesparo',
 };
 
-describe('readAdConfig', () => {
-  it("falls back to Google's test identifiers when nothing is set, or a setting is blank", () => {
-    expect(readAdConfig({})).toEqual(defaultAdConfig);
-    expect(readAdConfig({ VITE_ADMOB_APP_ID: '' })).toEqual(defaultAdConfig);
+describe('readBuildSettings', () => {
+  it("falls back to the placeholder app ID and Google's test identifiers when nothing is set, or a setting is blank", () => {
+    const defaults = { applicationId: DEFAULT_APP_ID, ads: defaultAdConfig };
+    expect(readBuildSettings({})).toEqual(defaults);
+    expect(readBuildSettings({ VITE_APP_ID: '', VITE_ADMOB_APP_ID: '' })).toEqual(defaults);
   });
 
   it('takes well-formed settings as they are', () => {
-    expect(readAdConfig(valid)).toEqual({
-      appId: valid.VITE_ADMOB_APP_ID,
-      bannerId: valid.VITE_ADMOB_BANNER_ID,
-      interstitialId: valid.VITE_ADMOB_INTERSTITIAL_ID,
-      contentUrl: valid.VITE_AD_CONTENT_URL,
+    expect(readBuildSettings(valid)).toEqual({
+      applicationId: valid.VITE_APP_ID,
+      ads: {
+        appId: valid.VITE_ADMOB_APP_ID,
+        bannerId: valid.VITE_ADMOB_BANNER_ID,
+        interstitialId: valid.VITE_ADMOB_INTERSTITIAL_ID,
+        contentUrl: valid.VITE_AD_CONTENT_URL,
+      },
     });
   });
 
   it.each([
+    ['VITE_APP_ID', 'vesparo', /expected an Android application ID/],
+    ['VITE_APP_ID', 'com.1vesparo', /VITE_APP_ID/],
     [
       'VITE_ADMOB_APP_ID',
       `ca-app-pub-${publisher}/1111111111`,
@@ -43,8 +50,8 @@ describe('readAdConfig', () => {
     ['VITE_AD_CONTENT_URL', 'vesparo.app', /VITE_AD_CONTENT_URL/],
     ['VITE_AD_CONTENT_URL', 'ftp://vesparo.app', /http\(s\)/],
   ])('rejects %s = %j', (name, value, message) => {
-    expect(() => readAdConfig({ ...valid, [name]: value })).toThrow(message);
-    expect(() => readAdConfig({ ...valid, [name]: value })).toThrow(
+    expect(() => readBuildSettings({ ...valid, [name]: value })).toThrow(message);
+    expect(() => readBuildSettings({ ...valid, [name]: value })).toThrow(
       expect.objectContaining({ name: 'BuildSettingError', setting: name }),
     );
   });

@@ -1,8 +1,13 @@
-/** AdMob identifiers and the ad content URL, fixed at build time from `VITE_*` variables. */
-import { BuildSettingError } from '../core/buildSetting';
+/**
+ * Every build setting: the `VITE_*` variables the app is built with, read and checked here and
+ * nowhere else. Each has a working default; a malformed one throws a `BuildSettingError` while
+ * this module loads, which fails `vite build` (it loads this module) and names the setting on
+ * screen should such a bundle still start.
+ */
 
 declare global {
   interface ImportMetaEnv {
+    readonly VITE_APP_ID?: string;
     readonly VITE_ADMOB_APP_ID?: string;
     readonly VITE_ADMOB_BANNER_ID?: string;
     readonly VITE_ADMOB_INTERSTITIAL_ID?: string;
@@ -10,6 +15,22 @@ declare global {
   }
 }
 
+/** A build setting (a `VITE_*` variable) with a value the app cannot run with. */
+export class BuildSettingError extends Error {
+  override readonly name = 'BuildSettingError';
+
+  constructor(
+    /** The variable's name, e.g. VITE_AD_CONTENT_URL. */
+    readonly setting: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export type BuildEnv = Readonly<Record<string, unknown>>;
+
+/** AdMob identifiers and the ad content URL. */
 export interface AdConfig {
   readonly appId: string;
   readonly bannerId: string;
@@ -17,7 +38,14 @@ export interface AdConfig {
   readonly contentUrl: string;
 }
 
-export type AdEnv = Readonly<Record<string, unknown>>;
+export interface BuildSettings {
+  /** The Android application ID, which is also the store identifier of the listing. */
+  readonly applicationId: string;
+  readonly ads: AdConfig;
+}
+
+/** Placeholder of the right form until the owner sets the real store identifier. */
+export const DEFAULT_APP_ID = 'com.vesparo.cocuksarkilari';
 
 // Google's public AdMob test identifiers for Android: safe to ship in any build that has
 // not been given real ones.
@@ -28,10 +56,12 @@ export const defaultAdConfig: AdConfig = {
   contentUrl: 'https://vesparo.app',
 };
 
-const appIdForm = /^ca-app-pub-(\d{16})~\d{10}$/;
-const unitIdForm = /^ca-app-pub-(\d{16})\/\d{10}$/;
+/** Reads and checks every setting; a malformed one throws. */
+export function readBuildSettings(env: BuildEnv): BuildSettings {
+  return Object.freeze({ applicationId: readApplicationId(env), ads: readAdConfig(env) });
+}
 
-function setting(env: AdEnv, name: string, fallback: string): string {
+function setting(env: BuildEnv, name: string, fallback: string): string {
   const value = env[name];
   if (value === undefined || value === '') return fallback;
   if (typeof value !== 'string')
@@ -39,14 +69,29 @@ function setting(env: AdEnv, name: string, fallback: string): string {
   return value;
 }
 
+// An Android application ID: dot-separated segments, each a letter then letters, digits or _.
+const applicationIdForm = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
+
+function readApplicationId(env: BuildEnv): string {
+  const id = setting(env, 'VITE_APP_ID', DEFAULT_APP_ID);
+  if (!applicationIdForm.test(id))
+    throw new BuildSettingError(
+      'VITE_APP_ID',
+      `VITE_APP_ID is "${id}", expected an Android application ID such as ${DEFAULT_APP_ID}`,
+    );
+  return id;
+}
+
+const adAppIdForm = /^ca-app-pub-(\d{16})~\d{10}$/;
+const adUnitIdForm = /^ca-app-pub-(\d{16})\/\d{10}$/;
+
 function publisherOf(name: string, value: string, form: RegExp, shape: string): string {
   const match = form.exec(value);
   if (!match) throw new BuildSettingError(name, `${name} is "${value}", expected ${shape}`);
   return match[1];
 }
 
-/** Reads and checks the settings; a malformed one throws, so a bad build fails at start-up. */
-export function readAdConfig(env: AdEnv): AdConfig {
+function readAdConfig(env: BuildEnv): AdConfig {
   const config: AdConfig = {
     appId: setting(env, 'VITE_ADMOB_APP_ID', defaultAdConfig.appId),
     bannerId: setting(env, 'VITE_ADMOB_BANNER_ID', defaultAdConfig.bannerId),
@@ -57,14 +102,14 @@ export function readAdConfig(env: AdEnv): AdConfig {
   const publisher = publisherOf(
     'VITE_ADMOB_APP_ID',
     config.appId,
-    appIdForm,
+    adAppIdForm,
     'ca-app-pub- + 16 digits + ~ + 10 digits',
   );
   for (const [name, value] of [
     ['VITE_ADMOB_BANNER_ID', config.bannerId],
     ['VITE_ADMOB_INTERSTITIAL_ID', config.interstitialId],
   ] as const) {
-    if (publisherOf(name, value, unitIdForm, unitShape) !== publisher) {
+    if (publisherOf(name, value, adUnitIdForm, unitShape) !== publisher) {
       throw new BuildSettingError(
         name,
         `${name} is "${value}", which belongs to another publisher than VITE_ADMOB_APP_ID`,
@@ -88,4 +133,5 @@ function isWebAddress(text: string): boolean {
   }
 }
 
-export const adConfig: AdConfig = readAdConfig(import.meta.env);
+/** The settings this build was made with. */
+export const buildSettings: BuildSettings = readBuildSettings(import.meta.env);
