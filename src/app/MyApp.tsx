@@ -6,8 +6,8 @@ import { PlatformContext } from '../ui/platformContext';
 import { ToastLayer } from '../ui/ToastLayer';
 import type { PageStack } from '../ui/pageStack';
 import type { Platform } from '../platform/platform';
-import type { TestAdClient } from '../platform/ads/ads.web';
-import { TestAdLayer } from '../platform/ads/TestAdLayer';
+import type { WebAdClient } from '../platform/ads/ads.web';
+import { WebAdLayer } from '../ads/WebAdLayer';
 
 /** What the system shows for the app, e.g. in its task switcher. */
 export const TASK_TITLE = 'Ostravi';
@@ -16,7 +16,7 @@ export interface MyAppProps {
   readonly platform: Platform;
   readonly stack: PageStack<Screen>;
   /** The web's own test ads, drawn over the app. */
-  readonly testAds?: TestAdClient | null;
+  readonly testAds?: WebAdClient | null;
   /** Runs once the app is on screen and takes input. */
   readonly onShown?: () => void;
 }
@@ -35,7 +35,7 @@ export function MyApp({ platform, stack, testAds, onShown }: MyAppProps) {
       <PageStackView stack={stack} renderScreen={renderScreen} />
       <DialogLayer stack={stack} />
       <ToastLayer toasts={platform.toast} />
-      {testAds && <TestAdLayer client={testAds} />}
+      {testAds && <WebAdLayer client={testAds} />}
     </PlatformContext.Provider>
   );
 }

@@ -1,5 +1,5 @@
 import type { AdClient } from './ads/ads';
-import type { TestAdClient } from './ads/ads.web';
+import type { WebAdClient } from './ads/ads.web';
 import type { AppCloser } from './appCloser/appCloser';
 import type { Clock } from './clock/clock';
 import type { MediaSessionPort } from './mediaSession/mediaSession';
@@ -14,7 +14,7 @@ export interface PlatformAdapters {
   readonly mediaSession: MediaSessionPort;
   readonly ads: AdClient;
   /** The web's own test ads, whose layer the app root draws; null on Android. */
-  readonly testAds: TestAdClient | null;
+  readonly testAds: WebAdClient | null;
   readonly share: ShareSheet;
   readonly urlLauncher: UrlLauncher;
   readonly appCloser: AppCloser;

@@ -1,5 +1,5 @@
 import type { PlatformAdapters, SharedServices } from './adapters';
-import { TestAdClient } from './ads/ads.web';
+import { WebAdClient } from './ads/ads.web';
 import { createWebAppCloser } from './appCloser/appCloser.web';
 import { createWebMediaSession } from './mediaSession/mediaSession.web';
 import { createWebShareSheet } from './share/share.web';
@@ -7,7 +7,7 @@ import { createDocumentTaskTitle } from './taskTitle/taskTitle.dom';
 import { createWebUrlLauncher } from './urlLauncher/urlLauncher.web';
 
 export function webAdapters({ toast, clock }: SharedServices): PlatformAdapters {
-  const testAds = new TestAdClient();
+  const testAds = new WebAdClient();
   return {
     kind: 'web',
     mediaSession: createWebMediaSession(),

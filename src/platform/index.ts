@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import type { PlatformAdapters } from './adapters';
 import { webAdapters } from './adapters.web';
-import type { TestAdClient } from './ads/ads.web';
+import type { WebAdClient } from './ads/ads.web';
 import { createAudioPlayerFactory } from './audioPlayer/audioPlayer.dom';
 import { systemClock } from './clock/clock';
 import { browserConsole } from './debugConsole/debugConsole';
@@ -21,7 +21,7 @@ export type { Platform } from './platform';
  * only there, so the web bundle carries none of their plugins.
  */
 export async function createPlatform(): Promise<
-  Platform & { readonly testAds: TestAdClient | null }
+  Platform & { readonly testAds: WebAdClient | null }
 > {
   const debug = browserConsole;
   const clock = systemClock;

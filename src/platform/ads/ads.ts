@@ -67,8 +67,8 @@ export interface AdInitOptions {
  * Android (`ads.android.ts`): `@capacitor-community/admob`; the application ID comes from the
  * Android manifest; keywords and the content URL reach each request through the app's patch
  * of the plugin (docs/android.md).
- * Web (`ads.web.ts`): our own test-ad client, which renders labelled test creatives through
- * `TestAdLayer` and fires the same events.
+ * Web (`ads.web.ts`): `WebAdClient`, our own client, which serves labelled test creatives
+ * (drawn by `ads/WebAdLayer.tsx`) and fires the same events.
  */
 export interface AdClient {
   initialize(options: AdInitOptions): Promise<void>;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AdEvent, AdObject, TargetingInfo } from './ads';
-import { TestAdClient, type TestAdClientOptions, type TestAdScreen } from './ads.web';
+import { WebAdClient, type WebAdClientOptions, type WebAdScreen } from './ads.web';
 
 const targetingInfo: TargetingInfo = {
   keywords: [],
@@ -9,10 +9,10 @@ const targetingInfo: TargetingInfo = {
   testDevices: [],
 };
 
-function setUp(options: TestAdClientOptions = {}) {
-  const client = new TestAdClient({ isOnline: () => true, ...options });
+function setUp(options: WebAdClientOptions = {}) {
+  const client = new WebAdClient({ isOnline: () => true, ...options });
   const events: string[] = [];
-  const screens: TestAdScreen[] = [];
+  const screens: WebAdScreen[] = [];
   client.screen.subscribe((screen) => screens.push(screen));
   const banner = (name = 'banner'): AdObject =>
     client.createBanner({
@@ -41,7 +41,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe('TestAdClient loading', () => {
+describe('WebAdClient loading', () => {
   it('reports loaded after the simulated delay of each kind, never during the call', async () => {
     const { events, banner, interstitial } = setUp();
     await banner().load();
@@ -57,9 +57,9 @@ describe('TestAdClient loading', () => {
 
   it.each([
     ['set at construction', { fail: true }, () => {}],
-    ['set at run time', {}, (client: TestAdClient) => client.setFailing(true)],
+    ['set at run time', {}, (client: WebAdClient) => client.setFailing(true)],
     ['offline', { isOnline: () => false }, () => {}],
-  ])('fails every load when %s', async (_case, options: TestAdClientOptions, arrange) => {
+  ])('fails every load when %s', async (_case, options: WebAdClientOptions, arrange) => {
     const { client, events, banner } = setUp(options);
     arrange(client);
     const ad = banner();
@@ -82,7 +82,7 @@ describe('TestAdClient loading', () => {
   });
 });
 
-describe('TestAdClient banner', () => {
+describe('WebAdClient banner', () => {
   it('shows one banner at the bottom centre and keeps it in place across reloads', async () => {
     const { client, events, screens, banner } = setUp();
     const ad = banner();
@@ -149,7 +149,7 @@ describe('TestAdClient banner', () => {
   });
 });
 
-describe('TestAdClient interstitial', () => {
+describe('WebAdClient interstitial', () => {
   it('shows once loaded when asked before, then closes on request', async () => {
     const { client, events, interstitial } = setUp();
     const ad = interstitial();

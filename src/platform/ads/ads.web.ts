@@ -12,7 +12,7 @@ import {
 import { systemClock, type Clock } from '../clock/clock';
 import { ReplayStream, type Stream } from '../../core/stream';
 
-export interface TestBannerCreative {
+export interface WebBannerCreative {
   /** Stays the same while the same banner object is on screen, across reloads and re-shows. */
   readonly id: number;
   readonly adUnitId: string;
@@ -21,18 +21,18 @@ export interface TestBannerCreative {
   readonly anchor: ShowAnchor;
 }
 
-export interface TestInterstitialCreative {
+export interface WebInterstitialCreative {
   readonly id: number;
   readonly adUnitId: string;
 }
 
-/** What the test-ad layer draws: at most one banner and one interstitial. */
-export interface TestAdScreen {
-  readonly banner: TestBannerCreative | null;
-  readonly interstitial: TestInterstitialCreative | null;
+/** What the web's ad layer draws: at most one banner and one interstitial. */
+export interface WebAdScreen {
+  readonly banner: WebBannerCreative | null;
+  readonly interstitial: WebInterstitialCreative | null;
 }
 
-export interface TestAdClientOptions {
+export interface WebAdClientOptions {
   /** Every load fails; see also `setFailing`. Loads fail anyway while the browser is offline. */
   readonly fail?: boolean;
   readonly bannerDelayMs?: number;
@@ -64,7 +64,7 @@ interface InterstitialState extends AdState {
 
 type TestAd = BannerState | InterstitialState;
 
-const noAds: TestAdScreen = { banner: null, interstitial: null };
+const noAds: WebAdScreen = { banner: null, interstitial: null };
 
 function browserIsOnline(): boolean {
   return typeof navigator === 'undefined' || navigator.onLine !== false;
@@ -72,16 +72,16 @@ function browserIsOnline(): boolean {
 
 /**
  * The web's AdMob client: serves labelled test creatives after a short simulated network
- * delay and reports the same events as the SDK, each in its own later task. `TestAdLayer`
+ * delay and reports the same events as the SDK, each in its own later task. `WebAdLayer`
  * draws what `screen` says and sends the user's taps back here.
  */
-export class TestAdClient implements AdClient {
+export class WebAdClient implements AdClient {
   private failing: boolean;
   private readonly bannerDelayMs: number;
   private readonly interstitialDelayMs: number;
   private readonly clock: Clock;
   private readonly isOnline: () => boolean;
-  private readonly screenStream = new ReplayStream<TestAdScreen>(noAds);
+  private readonly screenStream = new ReplayStream<WebAdScreen>(noAds);
   private nextId = 1;
   /** Banners asked to show and not disposed, the latest asked last: that one is on screen. */
   private shownBanners: BannerState[] = [];
@@ -89,7 +89,7 @@ export class TestAdClient implements AdClient {
   /** Interstitials asked to show before their creative arrived. */
   private readonly showsWaiting = new Set<InterstitialState>();
 
-  constructor(options: TestAdClientOptions = {}) {
+  constructor(options: WebAdClientOptions = {}) {
     this.failing = options.fail ?? false;
     this.bannerDelayMs = options.bannerDelayMs ?? 300;
     this.interstitialDelayMs = options.interstitialDelayMs ?? 600;
@@ -97,11 +97,11 @@ export class TestAdClient implements AdClient {
     this.isOnline = options.isOnline ?? browserIsOnline;
   }
 
-  get screen(): Stream<TestAdScreen> {
+  get screen(): Stream<WebAdScreen> {
     return this.screenStream;
   }
 
-  get currentScreen(): TestAdScreen {
+  get currentScreen(): WebAdScreen {
     return this.screenStream.value ?? noAds;
   }
 
@@ -273,7 +273,7 @@ export class TestAdClient implements AdClient {
   }
 }
 
-function bannerCreative(ad: BannerState): TestBannerCreative {
+function bannerCreative(ad: BannerState): WebBannerCreative {
   return {
     id: ad.id,
     adUnitId: ad.adUnitId,

@@ -1,6 +1,6 @@
 import { useCallback, useSyncExternalStore, type CSSProperties } from 'react';
 import { createPortal } from 'react-dom';
-import type { TestAdClient, TestBannerCreative } from './ads.web';
+import type { WebAdClient, WebBannerCreative } from '../platform/ads/ads.web';
 
 // Above MUI's dialogs (1300), as a native ad view sits above the web view; the banner stays
 // under snackbars (1400) so toasts remain readable.
@@ -16,7 +16,7 @@ const testCreative: CSSProperties = {
   background: 'repeating-linear-gradient(135deg, #37474f 0 12px, #455a64 12px 24px)',
 };
 
-function bannerFrame(banner: TestBannerCreative): CSSProperties {
+function bannerFrame(banner: WebBannerCreative): CSSProperties {
   return {
     position: 'fixed',
     zIndex: bannerLayer,
@@ -33,11 +33,11 @@ function bannerFrame(banner: TestBannerCreative): CSSProperties {
 }
 
 /**
- * Draws the web test-ad client's creatives; mount once at the app root. They go straight into
+ * Draws the web ad client's test creatives; mount once at the app root. They go straight into
  * the body, as a native ad view is outside the page: an interstitial appearing while a MUI
  * dialog is open is then not among the siblings the dialog hid from assistive technology.
  */
-export function TestAdLayer({ client }: { readonly client: TestAdClient }) {
+export function WebAdLayer({ client }: { readonly client: WebAdClient }) {
   const subscribe = useCallback(
     (onChange: () => void) => client.screen.subscribe(onChange),
     [client],

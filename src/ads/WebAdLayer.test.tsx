@@ -2,9 +2,9 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import type { AdEvent, TargetingInfo } from './ads';
-import { TestAdClient } from './ads.web';
-import { TestAdLayer } from './TestAdLayer';
+import type { AdEvent, TargetingInfo } from '../platform/ads/ads';
+import { WebAdClient } from '../platform/ads/ads.web';
+import { WebAdLayer } from './WebAdLayer';
 
 const targetingInfo: TargetingInfo = {
   keywords: [],
@@ -14,18 +14,18 @@ const targetingInfo: TargetingInfo = {
 };
 
 function setUp() {
-  const client = new TestAdClient({
+  const client = new WebAdClient({
     bannerDelayMs: 0,
     interstitialDelayMs: 0,
     isOnline: () => true,
   });
   const events: AdEvent[] = [];
   const listener = (event: AdEvent) => events.push(event);
-  render(<TestAdLayer client={client} />);
+  render(<WebAdLayer client={client} />);
   return { client, events, listener };
 }
 
-describe('TestAdLayer', () => {
+describe('WebAdLayer', () => {
   it('draws the banner as a 468×60 creative on the bottom edge, centred, narrowing with the screen', async () => {
     const { client, listener } = setUp();
     const banner = client.createBanner({
