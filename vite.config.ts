@@ -175,6 +175,10 @@ export default defineConfig(({ command, mode }) => {
     build: {
       target: 'es2022',
       sourcemap: false,
+      // Each view imports its own styles; they ship as one stylesheet that index.html links, so
+      // the prerendered first view is styled before any script runs and a screen whose code
+      // loads later has its styles already.
+      cssCodeSplit: false,
     },
     worker: { format: 'es' },
     server: { host: '127.0.0.1', port: 5173 },

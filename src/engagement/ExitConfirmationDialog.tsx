@@ -32,11 +32,12 @@ function PillButton({
         bgcolor: background,
         color: argbToCss(materialColors.white),
         textTransform: 'none',
+        // The labels' spaces are part of them.
+        whiteSpace: 'pre',
         '&:hover': { bgcolor: background },
       }}
     >
-      {/* The labels' spaces are part of them. */}
-      <span style={{ whiteSpace: 'pre' }}>{label}</span>
+      {label}
     </Button>
   );
 }

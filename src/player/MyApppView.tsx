@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Slider from '@mui/material/Slider';
@@ -11,21 +11,17 @@ import SkipNextIcon from '@mui/icons-material/SkipNext';
 import SkipPreviousIcon from '@mui/icons-material/SkipPrevious';
 import SyncIcon from '@mui/icons-material/Sync';
 import SyncDisabledIcon from '@mui/icons-material/SyncDisabled';
-import { argbToCss, materialColors } from '../ui/colors';
+import { argbToCss } from '../ui/colors';
 import { usePlatform } from '../ui/platformContext';
 import { useEachCommit } from '../ui/useEachCommit';
 import { useScreenState } from '../ui/useScreenState';
 import { useStream, useStreamSelection } from '../ui/useStream';
 import { durationToString, wholeSeconds } from './deneme1';
 import type { MyAppp, _MyAppState } from './myAppp';
-import { BANNER_STRIP_HEIGHT } from '../ui/measures';
 import { SleepTimerControl } from './SleepTimerControl';
 import { iconHalo } from './iconHalo';
 import { usePlayerKeys } from './usePlayerKeys';
-
-const PICTURE_HEIGHT = 250;
-const PANEL_HEIGHT = 180;
-const WHITE = '#fff';
+import './MyApppView.css';
 
 /** The picture view: follows the current track. */
 function PictureView({ state }: { state: _MyAppState }) {
@@ -33,13 +29,7 @@ function PictureView({ state }: { state: _MyAppState }) {
   useEachCommit(() => state.resimDegistir(current));
   const track = state.trackOf(current);
   if (!track) return null;
-  return (
-    <img
-      src={track.picture}
-      alt=""
-      style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-    />
-  );
+  return <img src={track.picture} alt="" />;
 }
 
 /** The title view: follows the current track. */
@@ -49,11 +39,7 @@ function TitleView({ state }: { state: _MyAppState }) {
   const track = state.trackOf(current);
   if (!track) return null;
   return (
-    <div
-      role="heading"
-      aria-level={2}
-      style={{ fontSize: 20, fontWeight: 700, letterSpacing: 1.5 }}
-    >
+    <div role="heading" aria-level={2} className="player-title">
       {track.title}
     </div>
   );
@@ -64,31 +50,25 @@ function PlayPauseView({ state }: { state: _MyAppState }) {
   const playing = useStream(state.player.isPlaying, false);
   const loading = useStream(state.player.isLoading, false);
   return (
-    <span style={{ position: 'relative', display: 'inline-flex' }}>
+    <span className="play-pause-frame">
       <IconButton
         className="play-pause"
         aria-label={playing ? 'Duraklat' : 'Çal'}
         aria-busy={loading}
         onClick={() => state.playOrPause()}
-        sx={{
-          width: 75,
-          height: 75,
-          backgroundColor: argbToCss(state.accentColor),
-          '&:hover': { backgroundColor: argbToCss(state.accentColor) },
-        }}
       >
         {playing ? (
-          <PauseIcon sx={{ fontSize: 40, color: WHITE }} />
+          <PauseIcon className="transport-icon" />
         ) : (
-          <PlayArrowIcon sx={{ fontSize: 40, color: WHITE }} />
+          <PlayArrowIcon className="transport-icon" />
         )}
       </IconButton>
       {loading && (
         <CircularProgress
+          className="play-pause-loading"
           aria-label="Yükleniyor"
           size={75}
           thickness={2.5}
-          sx={{ position: 'absolute', inset: 0, color: WHITE, pointerEvents: 'none' }}
         />
       )}
     </span>
@@ -151,19 +131,6 @@ function slider(
         state.onSliderChanged(v);
       }}
       onChangeCommitted={() => setDragging(false)}
-      sx={{
-        color: argbToCss(state.accentColor),
-        '& .MuiSlider-rail': { color: argbToCss(materialColors.white24), opacity: 1 },
-        // A step a second needs no animation: gliding the thumb and the track would restyle
-        // and lay out the page on every frame of it.
-        '& .MuiSlider-thumb': {
-          transition: (theme) =>
-            theme.transitions.create('box-shadow', {
-              duration: theme.transitions.duration.shortest,
-            }),
-        },
-        '& .MuiSlider-track': { transition: 'none' },
-      }}
     />
   );
 }
@@ -185,26 +152,25 @@ export default function MyApppView({ screen }: { screen: MyAppp }) {
 
   usePlayerKeys(state);
 
-  const icon = (size: number) => ({ fontSize: size, color: WHITE });
+  // The picture's colours: the one thing the stylesheet cannot know.
+  const colours = {
+    '--panel-color': argbToCss(state.panelColor),
+    '--accent-color': argbToCss(state.accentColor),
+  } as CSSProperties;
   return (
     <ThemeProvider theme={plainTheme}>
-      <div className="player-screen">
-        <div
-          className="player-picture"
-          data-hero={state.heroKey}
-          style={{ height: PICTURE_HEIGHT, borderRadius: '0 0 24px 24px', overflow: 'hidden' }}
-        >
+      <div className="player-screen" style={colours}>
+        <div className="player-picture" data-hero={state.heroKey}>
           <PictureView state={state} />
         </div>
         <header className="player-header">
           <SleepTimerControl timer={state.sleepTimer} />
-          <div style={{ fontWeight: 900, letterSpacing: 0.5, fontSize: 24 }}>Vesparo</div>
+          <div className="player-brand">Vesparo</div>
           <TitleView state={state} />
         </header>
         <div
           className="player-panel"
           data-icon-halo={iconHalo(state.panelColor, state.accentColor)}
-          style={{ height: PANEL_HEIGHT, backgroundColor: argbToCss(state.panelColor) }}
         >
           <div className="transport-row">
             <IconButton
@@ -212,21 +178,29 @@ export default function MyApppView({ screen }: { screen: MyAppp }) {
               aria-pressed={shuffle}
               onClick={() => state.toggleShuffle()}
             >
-              {shuffle ? <ShuffleIcon sx={icon(25)} /> : <FormatListNumberedIcon sx={icon(25)} />}
+              {shuffle ? (
+                <ShuffleIcon className="transport-icon small" />
+              ) : (
+                <FormatListNumberedIcon className="transport-icon small" />
+              )}
             </IconButton>
             <IconButton aria-label="Önceki" onClick={() => state.previous()}>
-              <SkipPreviousIcon sx={icon(35)} />
+              <SkipPreviousIcon className="transport-icon" />
             </IconButton>
             <PlayPauseView state={state} />
             <IconButton aria-label="Sonraki" onClick={() => state.next()}>
-              <SkipNextIcon sx={icon(35)} />
+              <SkipNextIcon className="transport-icon" />
             </IconButton>
             <IconButton
               aria-label="Tekrarla"
               aria-pressed={state.repeatOne}
               onClick={() => state.toggleRepeatOne()}
             >
-              {state.repeatOne ? <SyncIcon sx={icon(25)} /> : <SyncDisabledIcon sx={icon(25)} />}
+              {state.repeatOne ? (
+                <SyncIcon className="transport-icon small" />
+              ) : (
+                <SyncDisabledIcon className="transport-icon small" />
+              )}
             </IconButton>
           </div>
           <div className="times-row">
@@ -236,7 +210,7 @@ export default function MyApppView({ screen }: { screen: MyAppp }) {
           <div className="slider-row">
             <SliderRow state={state} />
           </div>
-          <div style={{ height: BANNER_STRIP_HEIGHT, flex: 'none' }} />
+          <div className="player-banner-strip" />
         </div>
       </div>
     </ThemeProvider>

@@ -16,6 +16,7 @@ import {
   type SleepChoice,
   type SleepTimer,
 } from './sleepTimer';
+import './SleepTimerControl.css';
 
 const CHOICES: readonly SleepChoice[] = ['off', ...SLEEP_MINUTES, 'endOfSong'];
 const TITLE = 'Uyku zamanlayıcısı';
@@ -46,12 +47,13 @@ export function SleepTimerControl({ timer }: { timer: SleepTimer }) {
         aria-controls={anchor ? MENU_ID : undefined}
         aria-expanded={anchor ? true : undefined}
         onClick={(event) => setAnchor(event.currentTarget)}
-        sx={{ width: 48, height: 48, color: running ? 'rgba(0,0,0,0.87)' : 'rgba(0,0,0,0.6)' }}
+        className={running ? 'sleep-timer-button running' : 'sleep-timer-button'}
       >
         {running ? <BedtimeIcon /> : <BedtimeOutlinedIcon />}
       </IconButton>
       <Menu
         id={MENU_ID}
+        className="sleep-timer-menu"
         anchorEl={anchor}
         open={anchor !== null}
         onClose={() => setAnchor(null)}
@@ -60,7 +62,7 @@ export function SleepTimerControl({ timer }: { timer: SleepTimer }) {
         transformOrigin={{ vertical: 'bottom', horizontal: 'right' }}
         slotProps={{ list: { 'aria-label': TITLE, dense: true } }}
       >
-        <ListSubheader aria-hidden="true" sx={{ lineHeight: '40px' }}>
+        <ListSubheader aria-hidden="true" className="sleep-timer-heading">
           {TITLE}
         </ListSubheader>
         {CHOICES.map((choice) => {
@@ -73,9 +75,9 @@ export function SleepTimerControl({ timer }: { timer: SleepTimer }) {
               selected={on}
               autoFocus={on}
               onClick={() => choose(choice)}
-              sx={{ minHeight: 48, gap: 1.5 }}
+              className="sleep-timer-choice"
             >
-              <CheckIcon fontSize="small" sx={{ visibility: on ? 'visible' : 'hidden' }} />
+              <CheckIcon fontSize="small" className="sleep-timer-check" />
               {choiceLabel(choice)}
             </MenuItem>
           );

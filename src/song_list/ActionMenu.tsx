@@ -1,6 +1,6 @@
-import { useState, type ReactNode } from 'react';
-import { argbToCss, materialColors } from '../ui/colors';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { Tooltip } from '../ui/Tooltip';
+import './ActionMenu.css';
 
 export interface MenuAction {
   readonly tooltip: string;
@@ -8,31 +8,23 @@ export interface MenuAction {
   readonly onPress: () => void;
 }
 
-const DURATION_MS = 500;
 const SPACING = 64;
 
-/** Three bars that morph into a cross as the menu opens. */
-function MenuIcon({ open }: { open: boolean }) {
-  const bar = (y: number, rotate: number, shift: number, opacity = 1) => (
-    <rect
-      x="3"
-      y={y}
-      width="18"
-      height="2"
-      rx="1"
-      style={{
-        transformOrigin: '12px 12px',
-        transform: open ? `translateY(${shift}px) rotate(${rotate}deg)` : 'none',
-        opacity: open ? opacity : 1,
-        transition: `transform ${DURATION_MS}ms ease, opacity ${DURATION_MS}ms ease`,
-      }}
-    />
-  );
+/** Three bars that morph into a cross as the menu opens (ActionMenu.css). */
+function MenuIcon() {
+  const bar = (y: number) => <rect x="3" y={y} width="18" height="2" rx="1" />;
   return (
-    <svg width="24" height="24" viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
-      {bar(6, 45, 5)}
-      {bar(11, 0, 0, 0)}
-      {bar(16, -45, -5)}
+    <svg
+      className="menu-icon"
+      width="24"
+      height="24"
+      viewBox="0 0 24 24"
+      fill="currentColor"
+      aria-hidden="true"
+    >
+      {bar(6)}
+      {bar(11)}
+      {bar(16)}
     </svg>
   );
 }
@@ -44,7 +36,7 @@ function MenuIcon({ open }: { open: boolean }) {
 export function ActionMenu({ actions }: { actions: readonly MenuAction[] }) {
   const [open, setOpen] = useState(false);
   return (
-    <div className="action-menu">
+    <div className="action-menu" data-open={open || undefined}>
       {actions.map((action, i) => {
         const lift = (actions.length - i) * SPACING;
         return (
@@ -52,11 +44,7 @@ export function ActionMenu({ actions }: { actions: readonly MenuAction[] }) {
             key={action.tooltip}
             className="action-menu-item"
             inert={!open}
-            style={{
-              transform: open ? `translateY(-${lift}px)` : 'none',
-              opacity: open ? 1 : 0,
-              transition: `transform ${DURATION_MS * 0.75}ms ease-out, opacity ${DURATION_MS * 0.75}ms ease-out`,
-            }}
+            style={{ '--lift': `-${lift}px` } as CSSProperties}
           >
             <Tooltip title={action.tooltip}>
               <button type="button" className="fab" onClick={action.onPress}>
@@ -69,16 +57,11 @@ export function ActionMenu({ actions }: { actions: readonly MenuAction[] }) {
       <Tooltip title="Toggle">
         <button
           type="button"
-          className="fab"
+          className="fab action-menu-toggle"
           aria-expanded={open}
           onClick={() => setOpen((o) => !o)}
-          style={{
-            position: 'relative',
-            backgroundColor: argbToCss(open ? materialColors.blueAccent : materialColors.orange),
-            transition: `background-color ${DURATION_MS}ms ease`,
-          }}
         >
-          <MenuIcon open={open} />
+          <MenuIcon />
         </button>
       </Tooltip>
     </div>

@@ -8,7 +8,7 @@ import { assetPaths } from '../models/sarkilar';
 import { ActionMenu, type MenuAction } from './ActionMenu';
 import type { PlayListScreen } from './playListScreen';
 import { SongRows } from './SongRows';
-import { BANNER_STRIP_HEIGHT } from '../ui/measures';
+import './PlayListScreenView.css';
 
 export function PlayListScreenView({ screen }: { screen: PlayListScreen }) {
   const platform = usePlatform();
@@ -52,11 +52,7 @@ export function PlayListScreenView({ screen }: { screen: PlayListScreen }) {
         </div>
         <ActionMenu actions={[exit(), rate(scope), share()]} />
       </div>
-      <div
-        className="banner-strip"
-        style={{ height: BANNER_STRIP_HEIGHT }}
-        data-testid="banner-strip"
-      />
+      <div className="banner-strip" data-testid="banner-strip" />
     </div>
   );
 }

@@ -2,6 +2,7 @@ import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { MaterialIcon } from '../ui/MaterialIcon';
 import { assetPaths, SONG_COUNT, type Sarkilar } from '../models/sarkilar';
 import { ROW_HEIGHT, rowOffsets, visibleRowRange } from './visibleRows';
+import './SongRows.css';
 
 /** The list's height the first view is drawn for: a tall phone's screen under the app bar. */
 const FIRST_VIEW_HEIGHT = 900;
@@ -18,7 +19,7 @@ const SongRow = memo(function SongRow({
   onPick: (index: number) => void;
 }) {
   return (
-    <div className="song-card" style={{ minHeight: ROW_HEIGHT - 8 }}>
+    <div className="song-card">
       <button
         type="button"
         className="song-tile"

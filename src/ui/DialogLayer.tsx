@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { Suspense, useSyncExternalStore } from 'react';
 import type { DialogKind, DialogKinds } from '../core/navigation';
 import type { PageStack } from './pageStack';
+import './DialogLayer.css';
 
 export interface DialogViewProps<K extends DialogKind> {
   readonly props: DialogKinds[K];

@@ -8,6 +8,7 @@ import {
 } from 'react';
 import type { BuildContext } from '../core/navigation';
 import type { Page, PageStack } from './pageStack';
+import './PageStackView.css';
 
 export interface PageScope extends BuildContext {
   readonly pageId: number;
@@ -84,7 +85,6 @@ export function PageStackView<S>({
         data-page-top={isTop}
         aria-hidden={!isTop || undefined}
         inert={!isTop || dialogsOpen}
-        style={{ visibility: isTop ? 'visible' : 'hidden' }}
       >
         <PageScopeProvider page={page} stack={stack}>
           <ScreenView page={page} render={renderScreen} />

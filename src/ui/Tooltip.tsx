@@ -1,4 +1,5 @@
 import { cloneElement, useEffect, useRef, useState, type ReactElement } from 'react';
+import './Tooltip.css';
 
 const HOVER_DELAY_MS = 100;
 const LONG_PRESS_MS = 700;
