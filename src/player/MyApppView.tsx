@@ -159,7 +159,7 @@ export default function MyApppView({ screen }: { screen: MyAppp }) {
   } as CSSProperties;
   return (
     <ThemeProvider theme={plainTheme}>
-      <div className="player-screen" style={colours}>
+      <div className="player-screen">
         <div className="player-picture" data-hero={state.heroKey}>
           <PictureView state={state} />
         </div>
@@ -171,6 +171,7 @@ export default function MyApppView({ screen }: { screen: MyAppp }) {
         <div
           className="player-panel"
           data-icon-halo={iconHalo(state.panelColor, state.accentColor)}
+          style={colours}
         >
           <div className="transport-row">
             <IconButton

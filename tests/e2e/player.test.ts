@@ -164,7 +164,7 @@ test.describe('player', () => {
       const record = () => {
         const panel = document.querySelector<HTMLElement>('.player-panel');
         if (!panel) return;
-        const colour = panel.style.backgroundColor;
+        const colour = panel.style.getPropertyValue('--panel-color');
         if (window.panelColours!.at(-1) !== colour) window.panelColours!.push(colour);
       };
       new MutationObserver(record).observe(document.body, {
