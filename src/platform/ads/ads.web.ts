@@ -62,7 +62,7 @@ interface InterstitialState extends AdState {
   readonly kind: 'interstitial';
 }
 
-type TestAd = BannerState | InterstitialState;
+type WebAd = BannerState | InterstitialState;
 
 const noAds: WebAdScreen = { banner: null, interstitial: null };
 
@@ -173,7 +173,7 @@ export class WebAdClient implements AdClient {
     };
   }
 
-  private adObject(ad: TestAd): AdObject {
+  private adObject(ad: WebAd): AdObject {
     return {
       load: async () => this.load(ad),
       show: async (anchor) => this.show(ad, anchor ?? bottomAnchor),
@@ -181,7 +181,7 @@ export class WebAdClient implements AdClient {
     };
   }
 
-  private load(ad: TestAd): void {
+  private load(ad: WebAd): void {
     if (ad.disposed) return;
     this.cancelLoad(ad);
     const delay = ad.kind === 'banner' ? this.bannerDelayMs : this.interstitialDelayMs;
@@ -199,7 +199,7 @@ export class WebAdClient implements AdClient {
     }, delay);
   }
 
-  private show(ad: TestAd, anchor: ShowAnchor): void {
+  private show(ad: WebAd, anchor: ShowAnchor): void {
     if (ad.disposed) return;
     ad.showWanted = true;
     if (ad.kind === 'banner') {
@@ -210,7 +210,7 @@ export class WebAdClient implements AdClient {
     else if (ad.kind === 'interstitial') this.showsWaiting.add(ad);
   }
 
-  private display(ad: TestAd): void {
+  private display(ad: WebAd): void {
     if (ad.kind === 'banner') {
       this.refreshScreen();
       return;
@@ -225,7 +225,7 @@ export class WebAdClient implements AdClient {
     this.post(ad, 'opened', 'impression');
   }
 
-  private dispose(ad: TestAd): void {
+  private dispose(ad: WebAd): void {
     if (ad.disposed) return;
     ad.disposed = true;
     this.cancelLoad(ad);
@@ -235,7 +235,7 @@ export class WebAdClient implements AdClient {
     this.refreshScreen();
   }
 
-  private cancelLoad(ad: TestAd): void {
+  private cancelLoad(ad: WebAd): void {
     if (ad.loadTimer !== null) this.clock.clearTimeout(ad.loadTimer);
     ad.loadTimer = null;
   }
@@ -261,14 +261,14 @@ export class WebAdClient implements AdClient {
   }
 
   /** Delivers events in a later task, as the SDK does. */
-  private post(ad: TestAd, ...events: AdEvent[]): void {
+  private post(ad: WebAd, ...events: AdEvent[]): void {
     this.clock.setTimeout(() => {
       for (const event of events) this.deliver(ad, event);
     }, 0);
   }
 
   /** A disposed ad hears nothing more. */
-  private deliver(ad: TestAd, event: AdEvent): void {
+  private deliver(ad: WebAd, event: AdEvent): void {
     if (!ad.disposed) ad.listener(event);
   }
 }
