@@ -1,0 +1,35 @@
+package android.util;
+
+import nativecheck.Phone;
+
+public final class Log {
+
+    private static int write(String level, String tag, String message, Throwable error) {
+        Phone.current.log.add(level + "/" + tag + ": " + message + (error != null ? " " + error : ""));
+        return 0;
+    }
+
+    public static int d(String tag, String message) {
+        return write("D", tag, message, null);
+    }
+
+    public static int i(String tag, String message) {
+        return write("I", tag, message, null);
+    }
+
+    public static int w(String tag, String message) {
+        return write("W", tag, message, null);
+    }
+
+    public static int w(String tag, String message, Throwable error) {
+        return write("W", tag, message, error);
+    }
+
+    public static int e(String tag, String message) {
+        return write("E", tag, message, null);
+    }
+
+    public static int e(String tag, String message, Throwable error) {
+        return write("E", tag, message, error);
+    }
+}
