@@ -75,13 +75,17 @@ const registered = existsSync(pluginsFile)
 const missing = PLUGINS.filter((name) => !registered.includes(name));
 if (missing.length) problems.push(`capacitor.plugins.json does not register ${missing.join(', ')}`);
 
-// Gradle builds the AdMob plugin from node_modules: the install must have patched it.
-const requestHelper = join(
-  repo,
-  'node_modules/@capacitor-community/admob/android/src/main/java/com/getcapacitor/community/admob/helpers/RequestHelper.java',
-);
-if (!readFileSync(requestHelper, 'utf8').includes('addKeyword('))
-  problems.push('the AdMob plugin is not patched (run `npm install`; see patches/)');
+// Gradle builds the plugins from node_modules: the install must have patched them (patches/).
+const patched = [
+  ['@capacitor-community/admob', 'com/getcapacitor/community/admob/helpers/RequestHelper.java', 'addKeyword('],
+  ['@capacitor-community/admob', 'com/getcapacitor/community/admob/banner/BannerExecutor.java', 'AdSize.BANNER'],
+  ['@capgo/capacitor-media-session', 'com/capgo/mediasession/MediaSessionService.java', 'releaseSession()'],
+];
+for (const [pkg, file, mark] of patched) {
+  const source = join(repo, 'node_modules', pkg, 'android/src/main/java', file);
+  if (!readFileSync(source, 'utf8').includes(mark))
+    problems.push(`${pkg} is not patched (run \`npm install\`; see patches/)`);
+}
 
 const status = spawnSync(
   'git',
