@@ -1,7 +1,8 @@
 // `npm run android:check`: runs the Android sync and proves the committed project is in step
 // with it: the web bundle was copied, it is a production build and byte-identical to a fresh
-// production build of the same sources, every plugin the app uses is registered, and the sync
-// changed no committed file and left none uncommitted (what it generates is git-ignored).
+// production build of the same sources, every plugin the app uses is registered and patched, the
+// manifest and Gradle files carry what the native side needs, and the sync changed no committed
+// file and left none uncommitted (what it generates is git-ignored).
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -77,15 +78,63 @@ if (missing.length) problems.push(`capacitor.plugins.json does not register ${mi
 
 // Gradle builds the plugins from node_modules: the install must have patched them (patches/).
 const patched = [
-  ['@capacitor-community/admob', 'com/getcapacitor/community/admob/helpers/RequestHelper.java', 'addKeyword('],
-  ['@capacitor-community/admob', 'com/getcapacitor/community/admob/banner/BannerExecutor.java', 'AdSize.BANNER'],
-  ['@capgo/capacitor-media-session', 'com/capgo/mediasession/MediaSessionService.java', 'releaseSession()'],
+  [
+    '@capacitor-community/admob',
+    'com/getcapacitor/community/admob/helpers/RequestHelper.java',
+    'addKeyword(',
+  ],
+  [
+    '@capacitor-community/admob',
+    'com/getcapacitor/community/admob/banner/BannerExecutor.java',
+    'AdSize.BANNER',
+  ],
+  [
+    '@capgo/capacitor-media-session',
+    'com/capgo/mediasession/MediaSessionService.java',
+    'releaseSession()',
+  ],
 ];
 for (const [pkg, file, mark] of patched) {
   const source = join(repo, 'node_modules', pkg, 'android/src/main/java', file);
   if (!readFileSync(source, 'utf8').includes(mark))
     problems.push(`${pkg} is not patched (run \`npm install\`; see patches/)`);
 }
+
+// The activity handles every configuration change itself: a recreation destroys the web view
+// and stops the song.
+const manifest = readFileSync(join(repo, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+const configChanges = /android:configChanges="([^"]*)"/.exec(manifest)?.[1].split('|') ?? [];
+const recreating = [
+  'orientation',
+  'screenSize',
+  'smallestScreenSize',
+  'screenLayout',
+  'density',
+  'uiMode',
+  'locale',
+  'fontScale',
+  'layoutDirection',
+  'keyboard',
+  'keyboardHidden',
+  'navigation',
+].filter((change) => !configChanges.includes(change));
+if (recreating.length)
+  problems.push(
+    `a change of ${recreating.join(', ')} would recreate the activity: add it to android:configChanges`,
+  );
+
+const variables = readFileSync(join(repo, 'android/variables.gradle'), 'utf8');
+if (!/playServicesAdsVersion\s*=\s*'\d+\.\d+\.\d+'/.test(variables))
+  problems.push(
+    'the Google Mobile Ads SDK floats: pin playServicesAdsVersion in android/variables.gradle',
+  );
+
+const properties = readFileSync(join(repo, 'android/app/build-settings.properties'), 'utf8');
+const { version } = JSON.parse(readFileSync(join(repo, 'package.json'), 'utf8'));
+const [major, minor, patch] = version.split('.').map(Number);
+for (const line of [`versionName=${version}`, `versionCode=${major * 10000 + minor * 100 + patch}`])
+  if (!properties.split('\n').includes(line))
+    problems.push(`build-settings.properties lacks ${line} (from package.json's version)`);
 
 const status = spawnSync(
   'git',

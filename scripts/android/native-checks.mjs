@@ -9,14 +9,16 @@ import { join, resolve } from 'node:path';
 
 const root = resolve(import.meta.dirname, '../..');
 const capacitor = 'node_modules/@capacitor/android/capacitor/src/main/java/com/getcapacitor';
-const mediaSession = 'node_modules/@capgo/capacitor-media-session/android/src/main/java/com/capgo/mediasession';
-const admob = 'node_modules/@capacitor-community/admob/android/src/main/java/com/getcapacitor/community/admob';
+const mediaSession =
+  'node_modules/@capgo/capacitor-media-session/android/src/main/java/com/capgo/mediasession';
+const admob =
+  'node_modules/@capacitor-community/admob/android/src/main/java/com/getcapacitor/community/admob';
 
 const jsonJarCandidates = [process.env.ANDROID_JSON_JAR, '/usr/share/java/com.android.json.jar'];
 const jsonJar = jsonJarCandidates.find((path) => path && existsSync(path));
 if (!jsonJar) {
   console.error(
-    'org.json for Java is missing: install Debian\'s libandroid-json-java (or set ANDROID_JSON_JAR).',
+    "org.json for Java is missing: install Debian's libandroid-json-java (or set ANDROID_JSON_JAR).",
   );
   process.exit(1);
 }
@@ -51,10 +53,14 @@ try {
     ['-nowarn', '-Xlint:none', '-encoding', 'UTF-8', '-d', out, '-cp', jsonJar, ...sources],
     { cwd: root, stdio: 'inherit' },
   );
-  execFileSync('java', ['-cp', `${out}:${jsonJar}`, 'nativecheck.Checks', ...process.argv.slice(2)], {
-    cwd: root,
-    stdio: 'inherit',
-  });
+  execFileSync(
+    'java',
+    ['-cp', `${out}:${jsonJar}`, 'nativecheck.Checks', ...process.argv.slice(2)],
+    {
+      cwd: root,
+      stdio: 'inherit',
+    },
+  );
 } catch (error) {
   process.exitCode = typeof error.status === 'number' ? error.status : 1;
 } finally {

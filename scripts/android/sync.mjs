@@ -5,11 +5,12 @@
 // 2. Runs `npm run build` (type check, then the production bundle in dist/), so that Android
 //    ships exactly what the web ships. Step 1 leaves NODE_ENV=development in this process (Vite's
 //    config loader sets it); the build inherits it, and vite.config.ts builds production anyway.
-// 3. Writes android/app/build-settings.properties, which app/build.gradle reads.
+// 3. Writes android/app/build-settings.properties, which app/build.gradle reads (with the
+//    versionCode and versionName from package.json's version).
 // 4. Runs `cap sync android`. The Capacitor CLI needs Node 22 or newer; on an older Node it
 //    runs under the `node@22` package from the npm registry (cached after the first run).
 import { spawnSync } from 'node:child_process';
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { runnerImport } from 'vite';
@@ -21,8 +22,11 @@ const settings = await readBuildSettings().catch((error) => {
   console.error(`android:sync: ${error instanceof Error ? error.message : error}`);
   process.exit(1);
 });
+const version = androidVersion(
+  JSON.parse(readFileSync(join(repo, 'package.json'), 'utf8')).version,
+);
 console.log(
-  `android:sync: applicationId ${settings.applicationId}, AdMob app ${settings.admobAppId}`,
+  `android:sync: applicationId ${settings.applicationId}, AdMob app ${settings.admobAppId}, version ${version.name} (${version.code})`,
 );
 run('npm', ['run', 'build', '--silent', '--', '--logLevel', 'warn']);
 writeFileSync(
@@ -31,6 +35,8 @@ writeFileSync(
     '# Written by `npm run android:sync` from the VITE_* build settings; do not edit.',
     `applicationId=${settings.applicationId}`,
     `admobAppId=${settings.admobAppId}`,
+    `versionCode=${version.code}`,
+    `versionName=${version.name}`,
     '',
   ].join('\n'),
 );
@@ -42,6 +48,19 @@ async function readBuildSettings() {
       .module;
   const { buildSettings } = await load('/src/core/buildSettings.ts');
   return { applicationId: buildSettings.applicationId, admobAppId: buildSettings.ads.appId };
+}
+
+/** The store's version from package.json's: versionCode major·10000 + minor·100 + patch. */
+function androidVersion(version) {
+  const match = /^(\d+)\.(\d+)\.(\d+)$/.exec(version ?? '');
+  if (!match || Number(match[2]) > 99 || Number(match[3]) > 99) {
+    console.error(
+      `android:sync: package.json's version is "${version}": expected major.minor.patch, minor and patch below 100`,
+    );
+    process.exit(1);
+  }
+  const [major, minor, patch] = match.slice(1).map(Number);
+  return { name: version, code: major * 10000 + minor * 100 + patch };
 }
 
 function capacitorCommand(...args) {
