@@ -91,8 +91,51 @@ interface Message {
   readonly options: Record<string, unknown>;
 }
 
-type Answer = Record<string, unknown> | void;
+/** A plugin call the Java side rejects; `before` fires what the plugin notifies first. */
+class Rejection {
+  constructor(
+    readonly message: string,
+    readonly before: () => void = () => {},
+  ) {}
+}
+
+type Answer = Record<string, unknown> | Rejection | void;
 type Handler = (options: Record<string, unknown>, call: Message) => Answer;
+
+/** What the SDK reports without a network: LoadAdError ERROR_CODE_NETWORK_ERROR. */
+const NETWORK_ERROR = { code: 2, message: 'Network Error' };
+const NOTHING_PREPARED =
+  'No Interstitial can be shown. It was not prepared or maybe it failed to be prepared.';
+
+/** The AdMob SDK's banner sizes, in dp. */
+const FULL_BANNER = { width: 468, height: 60 };
+const STANDARD_BANNER = { width: 320, height: 50 };
+
+// Whether the installed media-session plugin releases its session when its service stops
+// (patches/ makes it so): the fake's session count follows the Java it stands for.
+const releasesSession = /void destroy\(\)\s*\{\s*releaseSession\(\);/.test(
+  readFileSync(
+    join(
+      packageDir('@capgo/capacitor-media-session'),
+      'android/src/main/java/com/capgo/mediasession/MediaSessionService.java',
+    ),
+    'utf8',
+  ),
+);
+/** Android's cap on an app's live media sessions. */
+const SESSION_LIMIT = 100;
+
+/**
+ * The media-session plugin's foreground service as its (patched) Java runs it: started by the
+ * state playing or paused, stopped by none; each start connects a new service with a new
+ * session, which counts against the app's limit until it is released.
+ */
+export interface MediaService {
+  running: boolean;
+  starts: number;
+  liveSessions: number;
+  mostLiveSessions: number;
+}
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html',
@@ -113,11 +156,22 @@ export class FakeAndroid {
   readonly errors: string[] = [];
   exited = false;
   taskLabel: string | null = null;
+  /** Whether the phone reaches the ad network; the app's own files come from the APK regardless. */
+  online = true;
+  /** Draws the native banner over the page where the plugin puts it, for screenshots and layout. */
+  drawNativeViews = false;
+  readonly mediaService: MediaService = { running: false, starts: 0, liveSessions: 0, mostLiveSessions: 0 };
+  /** The banner the plugin shows: its size, or null. */
+  banner: { width: number; height: number } | null = null;
 
   private page: Page | null = null;
   private readonly listeners = new Map<string, string[]>();
   private readonly actionHandlers = new Map<string, string>();
   private delivery: Promise<unknown> = Promise.resolve();
+  /** The plugin's preparedAds: loaded interstitials by unit ID, until shown and dismissed. */
+  private readonly preparedAds = new Set<string>();
+  private lastPreparedAdId: string | null = null;
+  private interstitialShowing: string | null = null;
   private readonly handlers: Record<string, Handler> = {
     'Preferences.configure': () => {},
     'Preferences.keys': () => ({ keys: [...this.preferences.keys()] }),
@@ -125,24 +179,69 @@ export class FakeAndroid {
     'Preferences.set': ({ key, value }) => void this.preferences.set(String(key), String(value)),
     'Preferences.remove': ({ key }) => void this.preferences.delete(String(key)),
     'AdMob.initialize': () => {},
-    'AdMob.showBanner': () => {
+    // showBanner resolves at once; the outcome comes as events. A failed banner is destroyed.
+    'AdMob.showBanner': ({ adSize }) => {
+      const width = this.page!.viewportSize()!.width;
+      // The patched plugin: the full banner where 468 dp fit, the standard one below.
+      const size = adSize === 'FULL_BANNER' && width >= FULL_BANNER.width ? FULL_BANNER : STANDARD_BANNER;
       this.later(() => {
-        this.fire('AdMob', 'bannerAdSizeChanged', { width: 468, height: 60 });
+        if (!this.online) {
+          this.setBanner(null);
+          this.fire('AdMob', 'bannerAdSizeChanged', { width: 0, height: 0 });
+          this.fire('AdMob', 'bannerAdFailedToLoad', NETWORK_ERROR);
+          return;
+        }
+        this.setBanner(size);
+        this.fire('AdMob', 'bannerAdSizeChanged', size);
         this.fire('AdMob', 'bannerAdLoaded', {});
       });
     },
     'AdMob.removeBanner': () => {
-      this.later(() => this.fire('AdMob', 'bannerAdSizeChanged', { width: 0, height: 0 }));
+      this.later(() => {
+        this.setBanner(null);
+        this.fire('AdMob', 'bannerAdSizeChanged', { width: 0, height: 0 });
+      });
     },
+    // Resolves once loaded, then notifies; a failed load notifies, then rejects.
     'AdMob.prepareInterstitial': ({ adId }) => {
-      this.later(() => this.fire('AdMob', 'interstitialAdLoaded', { adUnitId: adId }));
-      return { adUnitId: adId };
+      const unit = String(adId);
+      if (!this.online)
+        return new Rejection(NETWORK_ERROR.message, () =>
+          this.fire('AdMob', 'interstitialAdFailedToLoad', NETWORK_ERROR),
+        );
+      this.preparedAds.add(unit);
+      this.lastPreparedAdId = unit;
+      this.later(() => this.fire('AdMob', 'interstitialAdLoaded', { adUnitId: unit }));
+      return { adUnitId: unit };
     },
-    'AdMob.showInterstitial': () => {
+    'AdMob.showInterstitial': ({ adId }) => {
+      const unit = adId != null ? String(adId) : this.lastPreparedAdId;
+      if (unit == null || !this.preparedAds.has(unit))
+        return new Rejection(NOTHING_PREPARED, () =>
+          this.fire('AdMob', 'interstitialAdFailedToLoad', { code: -1, message: NOTHING_PREPARED }),
+        );
+      this.interstitialShowing = unit;
       this.later(() => this.fire('AdMob', 'interstitialAdShowed', {}));
     },
     'MediaSession.setMetadata': () => {},
-    'MediaSession.setPlaybackState': () => {},
+    'MediaSession.setPlaybackState': ({ playbackState }) => {
+      const active = playbackState === 'playing' || playbackState === 'paused';
+      const service = this.mediaService;
+      if (active && !service.running) {
+        if (service.liveSessions >= SESSION_LIMIT) {
+          // The session constructor throws and the service misses its foreground deadline.
+          this.errors.push('MediaSessionService: Created too many sessions; the app crashes');
+          return;
+        }
+        service.running = true;
+        service.starts += 1;
+        service.liveSessions += 1;
+        service.mostLiveSessions = Math.max(service.mostLiveSessions, service.liveSessions);
+      } else if (!active && service.running) {
+        service.running = false;
+        if (releasesSession) service.liveSessions -= 1;
+      }
+    },
     'MediaSession.setPositionState': () => {},
     'App.exitApp': () => void (this.exited = true),
     'AppLauncher.canOpenUrl': () => ({ value: true }),
@@ -175,8 +274,28 @@ export class FakeAndroid {
         `window.WEBVIEW_SERVER_URL = ${JSON.stringify(SERVER_URL)};`,
         bridge,
         `window.Capacitor.PluginHeaders = ${JSON.stringify(pluginHeaders())};`,
+        `(${injectSafeAreaVariables.toString()})();`,
       ].join('\n\n'),
     );
+  }
+
+  /** Offline or back online: the ad network, and the web view's navigator.onLine. */
+  async setOnline(online: boolean): Promise<void> {
+    this.online = online;
+    await this.page!.context().setOffline(!online);
+  }
+
+  /**
+   * The system bars' insets, as CDP's safe-area override for env() and as Capacitor's
+   * --safe-area-inset-* variables, which its SystemBars plugin injects on every insets pass.
+   */
+  async setSafeArea(insets: { top: number; bottom: number; left?: number; right?: number }): Promise<void> {
+    const page = this.page!;
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', {
+      insets: { left: 0, right: 0, ...insets },
+    });
+    await page.evaluate(() => window.__injectSafeArea?.()).catch(() => undefined);
   }
 
   async open(): Promise<void> {
@@ -204,6 +323,16 @@ export class FakeAndroid {
 
   /** Sends a plugin event to every listener the page registered for it. */
   fire(plugin: string, eventName: string, data: Record<string, unknown> = {}): void {
+    if (
+      plugin === 'AdMob' &&
+      (eventName === 'interstitialAdDismissed' || eventName === 'interstitialAdFailedToShow') &&
+      this.interstitialShowing
+    ) {
+      this.preparedAds.delete(this.interstitialShowing);
+      if (this.lastPreparedAdId === this.interstitialShowing)
+        this.lastPreparedAdId = [...this.preparedAds].at(-1) ?? null;
+      this.interstitialShowing = null;
+    }
     for (const callbackId of this.listeners.get(`${plugin}.${eventName}`) ?? [])
       this.send({
         callbackId,
@@ -273,8 +402,43 @@ export class FakeAndroid {
       this.reply(message, { error: { message: `${plugin}.${method} is not answered` } });
       return;
     }
-    const data = handler(options, message);
-    this.reply(message, { data: data ?? {} });
+    const answer = handler(options, message);
+    if (answer instanceof Rejection) {
+      answer.before();
+      this.reply(message, { error: { message: answer.message } });
+      return;
+    }
+    this.reply(message, { data: answer ?? {} });
+  }
+
+  /** The native banner over the web view: bottom, centred, lifted by the bottom inset. */
+  private setBanner(size: { width: number; height: number } | null): void {
+    this.banner = size;
+    if (!this.drawNativeViews) return;
+    void this.page!.evaluate((banner) => {
+      document.getElementById('native-banner')?.remove();
+      if (!banner) return;
+      const view = document.createElement('div');
+      view.id = 'native-banner';
+      view.textContent = `Test Ad ${banner.width} × ${banner.height}`;
+      Object.assign(view.style, {
+        position: 'fixed',
+        left: '50%',
+        transform: 'translateX(-50%)',
+        bottom: 'var(--safe-area-inset-bottom, 0px)',
+        width: `${banner.width}px`,
+        height: `${banner.height}px`,
+        zIndex: '2147483647',
+        pointerEvents: 'none',
+        display: 'grid',
+        placeItems: 'center',
+        font: '14px sans-serif',
+        color: '#1a73e8',
+        background: '#e8f0fe',
+        outline: '1px solid #1a73e8',
+      });
+      document.documentElement.append(view);
+    }, size);
   }
 
   private reply(call: Message, result: { data?: unknown; error?: unknown }): void {
@@ -308,7 +472,31 @@ export class FakeAndroid {
 declare global {
   interface Window {
     androidBridge?: { onmessage: ((event: { data: string }) => void) | null };
+    __injectSafeArea?: () => void;
   }
+}
+
+/**
+ * Capacitor's SystemBars in the page (web view 140 and later, viewport-fit=cover): after the page
+ * shows and on every insets pass (a rotation, the bars changing) it sets --safe-area-inset-* on
+ * the root to the system bars' insets in whole dp. Here the insets are what env() reports.
+ */
+function injectSafeAreaVariables(): void {
+  const inject = () => {
+    const probe = document.createElement('div');
+    probe.style.cssText =
+      'position:fixed;visibility:hidden;padding:env(safe-area-inset-top,0px) env(safe-area-inset-right,0px) env(safe-area-inset-bottom,0px) env(safe-area-inset-left,0px)';
+    document.documentElement.append(probe);
+    const style = getComputedStyle(probe);
+    for (const side of ['top', 'right', 'bottom', 'left'] as const) {
+      const px = Math.trunc(parseFloat(style.getPropertyValue(`padding-${side}`)) || 0);
+      document.documentElement.style.setProperty(`--safe-area-inset-${side}`, `${px}px`);
+    }
+    probe.remove();
+  };
+  window.__injectSafeArea = inject;
+  addEventListener('DOMContentLoaded', inject);
+  addEventListener('resize', inject);
 }
 
 /** Capacitor's local server: files from the bundle, byte ranges for audio. */
