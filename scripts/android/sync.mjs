@@ -1,12 +1,14 @@
 // `npm run android:sync`: builds the web bundle and syncs it into the Android project.
 // 1. Reads the store identifier and the AdMob application ID through the app's own build-settings
 //    module, so Android gets exactly what the web bundle gets (.env files, VITE_* variables,
-//    defaults, and the same checks: a malformed setting stops the sync).
+//    defaults, and the same checks: a malformed setting stops the sync). With --release it
+//    refuses Google's public AdMob test IDs, naming the settings that still hold them.
 // 2. Runs `npm run build` (type check, then the production bundle in dist/), so that Android
 //    ships exactly what the web ships. Step 1 leaves NODE_ENV=development in this process (Vite's
 //    config loader sets it); the build inherits it, and vite.config.ts builds production anyway.
 // 3. Writes android/app/build-settings.properties, which app/build.gradle reads (with the
-//    versionCode and versionName from package.json's version).
+//    versionCode and versionName from package.json's version, and the settings that hold
+//    test IDs, for which Gradle refuses a release build).
 // 4. Runs `cap sync android`. The Capacitor CLI needs Node 22 or newer; on an older Node it
 //    runs under the `node@22` package from the npm registry (cached after the first run).
 import { spawnSync } from 'node:child_process';
@@ -22,6 +24,14 @@ const settings = await readBuildSettings().catch((error) => {
   console.error(`android:sync: ${error instanceof Error ? error.message : error}`);
   process.exit(1);
 });
+// A release must carry the app's own AdMob IDs: Google's test IDs serve test ads only.
+const release = process.argv.includes('--release');
+if (release && settings.testIdSettings.length) {
+  console.error(
+    `android:sync --release: ${settings.testIdSettings.join(', ')} still hold Google's public AdMob test IDs; set the app's own in .env`,
+  );
+  process.exit(1);
+}
 const version = androidVersion(
   JSON.parse(readFileSync(join(repo, 'package.json'), 'utf8')).version,
 );
@@ -37,6 +47,8 @@ writeFileSync(
     `admobAppId=${settings.admobAppId}`,
     `versionCode=${version.code}`,
     `versionName=${version.name}`,
+    // app/build.gradle refuses a release build while any setting here holds a test ID.
+    `testAdSettings=${settings.testIdSettings.join(',')}`,
     '',
   ].join('\n'),
 );
@@ -46,8 +58,12 @@ async function readBuildSettings() {
   const load = async (path) =>
     (await runnerImport(path, { configFile: false, root: repo, mode: MODE, logLevel: 'silent' }))
       .module;
-  const { buildSettings } = await load('/src/core/buildSettings.ts');
-  return { applicationId: buildSettings.applicationId, admobAppId: buildSettings.ads.appId };
+  const { buildSettings, googleTestIdSettings } = await load('/src/core/buildSettings.ts');
+  return {
+    applicationId: buildSettings.applicationId,
+    admobAppId: buildSettings.ads.appId,
+    testIdSettings: googleTestIdSettings(buildSettings.ads),
+  };
 }
 
 /** The store's version from package.json's: versionCode major·10000 + minor·100 + patch. */

@@ -30,7 +30,7 @@ export class AdmobIslemleri {
     AdmobIslemleri._targetingInfo ??= Object.freeze({
       keywords: Object.freeze(['Vesparo', 'Şarkılar', 'Çocuk Şarkıları', 'Kırmızı Balık']),
       contentUrl: adConfig.contentUrl,
-      childDirected: false,
+      childDirected: adConfig.childDirected,
       testDevices: Object.freeze([]),
     });
     return AdmobIslemleri._targetingInfo;

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_APP_ID, defaultAdConfig, readBuildSettings } from './buildSettings';
+import {
+  DEFAULT_APP_ID,
+  defaultAdConfig,
+  googleTestIdSettings,
+  readBuildSettings,
+} from './buildSettings';
 
 const publisher = '1234567890123456';
 const valid = {
@@ -25,8 +30,22 @@ describe('readBuildSettings', () => {
         bannerId: valid.VITE_ADMOB_BANNER_ID,
         interstitialId: valid.VITE_ADMOB_INTERSTITIAL_ID,
         contentUrl: valid.VITE_AD_CONTENT_URL,
+        childDirected: false,
+        maxAdContentRating: null,
       },
     });
+  });
+
+  it('reads child-directed treatment and the highest ad rating for an app listed for children', () => {
+    const ads = readBuildSettings({
+      ...valid,
+      VITE_AD_CHILD_DIRECTED: 'true',
+      VITE_AD_MAX_RATING: 'G',
+    }).ads;
+    expect([ads.childDirected, ads.maxAdContentRating]).toEqual([true, 'G']);
+    expect(readBuildSettings({ ...valid, VITE_AD_CHILD_DIRECTED: 'false' }).ads.childDirected).toBe(
+      false,
+    );
   });
 
   it.each([
@@ -49,10 +68,24 @@ describe('readBuildSettings', () => {
     ['VITE_ADMOB_INTERSTITIAL_ID', 'ca-app-pub-6543210987654321/3333333333', /another publisher/],
     ['VITE_AD_CONTENT_URL', 'vesparo.app', /VITE_AD_CONTENT_URL/],
     ['VITE_AD_CONTENT_URL', 'ftp://vesparo.app', /http\(s\)/],
+    ['VITE_AD_CHILD_DIRECTED', 'yes', /expected true or false/],
+    ['VITE_AD_MAX_RATING', 'E', /expected one of G, PG, T, MA/],
+    ['VITE_AD_MAX_RATING', 'g', /VITE_AD_MAX_RATING/],
   ])('rejects %s = %j', (name, value, message) => {
     expect(() => readBuildSettings({ ...valid, [name]: value })).toThrow(message);
     expect(() => readBuildSettings({ ...valid, [name]: value })).toThrow(
       expect.objectContaining({ name: 'BuildSettingError', setting: name }),
     );
+  });
+});
+
+describe('googleTestIdSettings', () => {
+  it("names each AdMob setting that still holds Google's public test identifiers", () => {
+    expect(googleTestIdSettings(defaultAdConfig)).toEqual([
+      'VITE_ADMOB_APP_ID',
+      'VITE_ADMOB_BANNER_ID',
+      'VITE_ADMOB_INTERSTITIAL_ID',
+    ]);
+    expect(googleTestIdSettings(readBuildSettings(valid).ads)).toEqual([]);
   });
 });

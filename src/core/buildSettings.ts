@@ -12,6 +12,8 @@ declare global {
     readonly VITE_ADMOB_BANNER_ID?: string;
     readonly VITE_ADMOB_INTERSTITIAL_ID?: string;
     readonly VITE_AD_CONTENT_URL?: string;
+    readonly VITE_AD_CHILD_DIRECTED?: string;
+    readonly VITE_AD_MAX_RATING?: string;
   }
 }
 
@@ -30,12 +32,20 @@ export class BuildSettingError extends Error {
 
 export type BuildEnv = Readonly<Record<string, unknown>>;
 
-/** AdMob identifiers and the ad content URL. */
+/** The most mature ad content AdMob may serve: its ratings G, PG, T and MA. */
+export type MaxAdRating = 'G' | 'PG' | 'T' | 'MA';
+const maxAdRatings: readonly MaxAdRating[] = ['G', 'PG', 'T', 'MA'];
+
+/** AdMob identifiers, the ad content URL, and how the requests treat a young audience. */
 export interface AdConfig {
   readonly appId: string;
   readonly bannerId: string;
   readonly interstitialId: string;
   readonly contentUrl: string;
+  /** Every request tagged for child-directed treatment (an app listed for children). */
+  readonly childDirected: boolean;
+  /** The highest content rating of the ads served; null leaves it to the AdMob account. */
+  readonly maxAdContentRating: MaxAdRating | null;
 }
 
 export interface BuildSettings {
@@ -54,7 +64,28 @@ export const defaultAdConfig: AdConfig = {
   bannerId: 'ca-app-pub-3940256099942544/6300978111',
   interstitialId: 'ca-app-pub-3940256099942544/1033173712',
   contentUrl: 'https://vesparo.app',
+  childDirected: false,
+  maxAdContentRating: null,
 };
+
+/** Google's own publisher number, which its public test identifiers carry. */
+const GOOGLE_TEST_PUBLISHER = '3940256099942544';
+
+/**
+ * The AdMob settings that still hold Google's public test identifiers, by variable name:
+ * fine for development, refused for a release (those serve test ads only and earn nothing).
+ */
+export function googleTestIdSettings(ads: AdConfig): string[] {
+  return (
+    [
+      ['VITE_ADMOB_APP_ID', ads.appId],
+      ['VITE_ADMOB_BANNER_ID', ads.bannerId],
+      ['VITE_ADMOB_INTERSTITIAL_ID', ads.interstitialId],
+    ] as const
+  )
+    .filter(([, id]) => id.startsWith(`ca-app-pub-${GOOGLE_TEST_PUBLISHER}`))
+    .map(([name]) => name);
+}
 
 /** Reads and checks every setting; a malformed one throws. */
 export function readBuildSettings(env: BuildEnv): BuildSettings {
@@ -97,6 +128,8 @@ function readAdConfig(env: BuildEnv): AdConfig {
     bannerId: setting(env, 'VITE_ADMOB_BANNER_ID', defaultAdConfig.bannerId),
     interstitialId: setting(env, 'VITE_ADMOB_INTERSTITIAL_ID', defaultAdConfig.interstitialId),
     contentUrl: setting(env, 'VITE_AD_CONTENT_URL', defaultAdConfig.contentUrl),
+    childDirected: readChildDirected(env),
+    maxAdContentRating: readMaxAdRating(env),
   };
   const unitShape = 'ca-app-pub- + 16 digits + / + 10 digits';
   const publisher = publisherOf(
@@ -123,6 +156,28 @@ function readAdConfig(env: BuildEnv): AdConfig {
     );
   }
   return Object.freeze(config);
+}
+
+function readChildDirected(env: BuildEnv): boolean {
+  const value = setting(env, 'VITE_AD_CHILD_DIRECTED', 'false');
+  if (value !== 'true' && value !== 'false')
+    throw new BuildSettingError(
+      'VITE_AD_CHILD_DIRECTED',
+      `VITE_AD_CHILD_DIRECTED is "${value}", expected true or false`,
+    );
+  return value === 'true';
+}
+
+function readMaxAdRating(env: BuildEnv): MaxAdRating | null {
+  const value = setting(env, 'VITE_AD_MAX_RATING', '');
+  if (value === '') return null;
+  const rating = maxAdRatings.find((known) => known === value);
+  if (!rating)
+    throw new BuildSettingError(
+      'VITE_AD_MAX_RATING',
+      `VITE_AD_MAX_RATING is "${value}", expected one of ${maxAdRatings.join(', ')} or unset`,
+    );
+  return rating;
 }
 
 function isWebAddress(text: string): boolean {

@@ -87,6 +87,30 @@ describe('AndroidAdClient', () => {
     });
   });
 
+  it('initialises an app listed for children with child-directed requests and the highest ad rating', async () => {
+    const plugin = fakePlugin();
+    const client = new AndroidAdClient(plugin.api, {
+      childDirected: true,
+      maxAdContentRating: 'G',
+    });
+    void client.initialize({ appId: 'app', trackingId: null, analyticsEnabled: false });
+    expect(plugin.calls[0][1]).toEqual({
+      tagForChildDirectedTreatment: true,
+      initializeForTesting: false,
+      testingDevices: [],
+      maxAdContentRating: 'General',
+    });
+    // The targeting record agrees with what the SDK was initialised with.
+    expect(() =>
+      client.createBanner({
+        adUnitId: 'u',
+        targetingInfo: { ...targetingInfo, childDirected: true },
+        size: { width: 468, height: 60 },
+        listener: () => {},
+      }),
+    ).not.toThrow();
+  });
+
   it('refuses targeting the plugin cannot carry', () => {
     const { client } = setUp();
     expect(() =>

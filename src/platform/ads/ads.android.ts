@@ -1,5 +1,6 @@
 import {
   AdMob,
+  MaxAdContentRating,
   BannerAdPluginEvents,
   BannerAdPosition,
   BannerAdSize,
@@ -17,6 +18,7 @@ import type {
   InterstitialAdSpec,
   TargetingInfo,
 } from './ads';
+import { buildSettings, type MaxAdRating } from '../../core/buildSettings';
 
 /** The part of the plugin this client drives; tests hand in a stand-in. */
 export type AdMobApi = Pick<
@@ -29,9 +31,23 @@ export type AdMobApi = Pick<
   | 'addListener'
 >;
 
-// The plugin applies these once, at initialisation, to every later request.
-const childDirected = false;
+/**
+ * What the plugin applies once, at initialisation, to every later request (the SDK's request
+ * configuration): child-directed treatment and the highest ad content rating.
+ */
+export interface RequestConfiguration {
+  readonly childDirected: boolean;
+  readonly maxAdContentRating: MaxAdRating | null;
+}
+
 const testDevices: readonly string[] = [];
+
+const pluginRatings: Record<MaxAdRating, MaxAdContentRating> = {
+  G: MaxAdContentRating.General,
+  PG: MaxAdContentRating.ParentalGuidance,
+  T: MaxAdContentRating.Teen,
+  MA: MaxAdContentRating.MatureAudience,
+};
 
 /**
  * What each request carries besides the plugin's own options: the app's patch of the plugin
@@ -54,7 +70,10 @@ class Session {
   bannerOnScreen: AndroidBanner | null = null;
   interstitialShowing: AndroidInterstitial | null = null;
 
-  constructor(readonly plugin: AdMobApi) {}
+  constructor(
+    readonly plugin: AdMobApi,
+    readonly configuration: RequestConfiguration,
+  ) {}
 
   /** Runs `call` once the SDK is initialised, in the order the calls were asked for. */
   async afterInit<T>(call: () => Promise<T>): Promise<T> {
@@ -75,8 +94,14 @@ class Session {
 export class AndroidAdClient implements AdClient {
   private readonly session: Session;
 
-  constructor(plugin: AdMobApi = AdMob) {
-    const session = (this.session = new Session(plugin));
+  constructor(
+    plugin: AdMobApi = AdMob,
+    configuration: RequestConfiguration = {
+      childDirected: buildSettings.ads.childDirected,
+      maxAdContentRating: buildSettings.ads.maxAdContentRating,
+    },
+  ) {
+    const session = (this.session = new Session(plugin, configuration));
     const toBanner = (event: AdEvent) => () => session.bannerOnScreen?.deliver(event);
     const toInterstitial = (event: AdEvent) => () => session.interstitialShowing?.deliver(event);
     void plugin.addListener(BannerAdPluginEvents.Loaded, toBanner('loaded'));
@@ -102,30 +127,32 @@ export class AndroidAdClient implements AdClient {
   }
 
   initialize(_options: AdInitOptions): Promise<void> {
+    const { childDirected, maxAdContentRating } = this.session.configuration;
     const done = this.session.plugin.initialize({
       tagForChildDirectedTreatment: childDirected,
       initializeForTesting: false,
       testingDevices: [...testDevices],
+      ...(maxAdContentRating && { maxAdContentRating: pluginRatings[maxAdContentRating] }),
     });
     this.session.ready = done.catch(() => undefined);
     return done;
   }
 
   createBanner(spec: BannerAdSpec): AdObject {
-    checkTargeting(spec.targetingInfo);
+    checkTargeting(spec.targetingInfo, this.session.configuration);
     return new AndroidBanner(this.session, spec, pluginBannerSize(spec.size));
   }
 
   createInterstitial(spec: InterstitialAdSpec): AdObject {
-    checkTargeting(spec.targetingInfo);
+    checkTargeting(spec.targetingInfo, this.session.configuration);
     return new AndroidInterstitial(this.session, spec);
   }
 }
 
 // What the plugin cannot carry per request must match what it was initialised with.
-function checkTargeting(targeting: TargetingInfo): void {
+function checkTargeting(targeting: TargetingInfo, configuration: RequestConfiguration): void {
   if (
-    targeting.childDirected !== childDirected ||
+    targeting.childDirected !== configuration.childDirected ||
     targeting.testDevices.length !== testDevices.length
   ) {
     throw new Error(
