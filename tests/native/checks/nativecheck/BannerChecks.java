@@ -37,11 +37,24 @@ final class BannerChecks {
         int navigationBarDp;
 
         Screen(int widthDp, int heightDp, int navigationBarDp) {
+            this(widthDp, heightDp, navigationBarDp, true);
+        }
+
+        /**
+         * Capacitor's SystemBars listener: with a web view from 140 on it hands the insets on and
+         * writes --safe-area-inset-*; with an older one it pads the window's content by them and
+         * hands on zeros.
+         */
+        Screen(int widthDp, int heightDp, int navigationBarDp, boolean webViewPassesInsets) {
             resize(widthDp, heightDp);
             this.navigationBarDp = navigationBarDp;
-            // Capacitor's SystemBars (web view 140+): hands the insets on and writes --safe-area-inset-*.
             systemBars = (view, insets) -> {
                 capacitorPasses++;
+                if (!webViewPassesInsets) {
+                    view.setPadding(insets.left, insets.top, insets.right, insets.bottom);
+                    cssBottomInset = 0;
+                    return new WindowInsets(0, 0, 0, 0);
+                }
                 cssBottomInset = insets.bottom / DENSITY;
                 return insets;
             };
@@ -172,6 +185,14 @@ final class BannerChecks {
             expect(screen.capacitorPasses == passes + 1, "Capacitor no longer sees insets passes");
             expect(screen.cssBottomInset == 24, "--safe-area-inset-bottom stays at " + screen.cssBottomInset);
             expect(screen.bottomMarginDp() == 24, "the banner does not follow the bar: " + screen.bottomMarginDp() + " dp");
+        });
+
+        check("banner: with a web view older than 140 (Capacitor pads the window) it is not lifted a second time", () -> {
+            Screen screen = new Screen(412, 915, 48, false);
+            screen.showBanner();
+            screen.insetsPass(); // any later pass: the keyboard, the bars, a rotation
+            expect(screen.decor.paddingBottom == Math.round(48 * DENSITY), "Capacitor no longer pads the window");
+            expect(screen.bottomMarginDp() == 0, "the banner sits " + screen.bottomMarginDp() + " dp above the padded window's bottom");
         });
     }
 }
