@@ -438,7 +438,7 @@ export class FakeAndroid {
         outline: '1px solid #1a73e8',
       });
       document.documentElement.append(view);
-    }, size);
+    }, size).catch(() => undefined);
   }
 
   private reply(call: Message, result: { data?: unknown; error?: unknown }): void {
