@@ -160,7 +160,12 @@ export class FakeAndroid {
   online = true;
   /** Draws the native banner over the page where the plugin puts it, for screenshots and layout. */
   drawNativeViews = false;
-  readonly mediaService: MediaService = { running: false, starts: 0, liveSessions: 0, mostLiveSessions: 0 };
+  readonly mediaService: MediaService = {
+    running: false,
+    starts: 0,
+    liveSessions: 0,
+    mostLiveSessions: 0,
+  };
   /** The banner the plugin shows: its size, or null. */
   banner: { width: number; height: number } | null = null;
 
@@ -183,7 +188,8 @@ export class FakeAndroid {
     'AdMob.showBanner': ({ adSize }) => {
       const width = this.page!.viewportSize()!.width;
       // The patched plugin: the full banner where 468 dp fit, the standard one below.
-      const size = adSize === 'FULL_BANNER' && width >= FULL_BANNER.width ? FULL_BANNER : STANDARD_BANNER;
+      const size =
+        adSize === 'FULL_BANNER' && width >= FULL_BANNER.width ? FULL_BANNER : STANDARD_BANNER;
       this.later(() => {
         if (!this.online) {
           this.setBanner(null);
@@ -289,7 +295,12 @@ export class FakeAndroid {
    * The system bars' insets, as CDP's safe-area override for env() and as Capacitor's
    * --safe-area-inset-* variables, which its SystemBars plugin injects on every insets pass.
    */
-  async setSafeArea(insets: { top: number; bottom: number; left?: number; right?: number }): Promise<void> {
+  async setSafeArea(insets: {
+    top: number;
+    bottom: number;
+    left?: number;
+    right?: number;
+  }): Promise<void> {
     const page = this.page!;
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setSafeAreaInsetsOverride', {

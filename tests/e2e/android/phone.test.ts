@@ -34,7 +34,9 @@ test.describe('Android on a phone', () => {
     const consoleLog = new ConsoleLog(page);
     await android.setOnline(false);
     await openList(page, android);
-    await expect.poll(() => android.calls('AdMob').map(([call]) => call)).toContain('AdMob.showBanner');
+    await expect
+      .poll(() => android.calls('AdMob').map(([call]) => call))
+      .toContain('AdMob.showBanner');
     await android.settled();
     expect(android.banner).toBeNull();
     expect(consoleLog.count('Banner Yüklendi')).toBe(0);
@@ -111,7 +113,12 @@ test.describe('Android on a tablet', () => {
       await expect(root).toHaveCSS('--safe-area-inset-bottom', '48px');
 
       const banner = page.locator('#native-banner');
-      const expectBannerOnStrip = async (strip: { x: number; y: number; width: number; height: number }) => {
+      const expectBannerOnStrip = async (strip: {
+        x: number;
+        y: number;
+        width: number;
+        height: number;
+      }) => {
         const box = (await banner.boundingBox())!;
         const viewport = page.viewportSize()!;
         expect(box.width).toBe(468);
@@ -141,7 +148,12 @@ test.describe('Android on a tablet', () => {
       await expect(page.locator('.slider-row')).toBeInViewport({ ratio: 1 });
       // The banner stays while the player shows, over the panel's bottom strip.
       const panel = (await page.locator('.player-panel').boundingBox())!;
-      await expectBannerOnStrip({ x: panel.x, y: panel.y + panel.height - insets.bottom - 60, width: panel.width, height: 60 });
+      await expectBannerOnStrip({
+        x: panel.x,
+        y: panel.y + panel.height - insets.bottom - 60,
+        width: panel.width,
+        height: 60,
+      });
       expect(await noSidewaysScroll()).toBe(true);
       await page.screenshot({ path: testInfo.outputPath('player.png') });
     });
