@@ -62,6 +62,8 @@ try {
     },
   );
 } catch (error) {
+  if (error.code === 'ENOENT')
+    console.error(`${error.path} is missing: install a JDK 17 (Debian: openjdk-17-jdk-headless).`);
   process.exitCode = typeof error.status === 'number' ? error.status : 1;
 } finally {
   rmSync(out, { recursive: true, force: true });
