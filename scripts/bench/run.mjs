@@ -1,3 +1,4 @@
+// @ts-check
 // `npm run bench`: builds the app once, then runs every benchmark script in this folder in
 // turn (the helpers excepted), each in its own process. Arguments that name scripts (`npm run
 // bench -- tap reference`) run just those; the other arguments go to every script.
@@ -10,7 +11,7 @@ import { buildApp } from './serve.mjs';
 const here = dirname(fileURLToPath(import.meta.url));
 const HELPERS = new Set(['run.mjs', 'serve.mjs', 'lib.mjs', 'pages.mjs']);
 // The page figures first; any other script follows in name order.
-const FIRST = ['lighthouse.mjs', 'reference.mjs', 'player.mjs', 'tap.mjs'];
+const FIRST = ['lighthouse.mjs', 'reference.mjs', 'tap.mjs'];
 
 const available = readdirSync(here).filter((name) => name.endsWith('.mjs') && !HELPERS.has(name));
 const named = process.argv

@@ -88,6 +88,7 @@ export class WebAdClient implements AdClient {
   private interstitialOnScreen: InterstitialState | null = null;
   /** Interstitials asked to show before their creative arrived. */
   private readonly showsWaiting = new Set<InterstitialState>();
+  private bannerLoads = 0;
 
   constructor(options: WebAdClientOptions = {}) {
     this.failing = options.fail ?? false;
@@ -184,6 +185,7 @@ export class WebAdClient implements AdClient {
   private load(ad: WebAd): void {
     if (ad.disposed) return;
     this.cancelLoad(ad);
+    if (ad.kind === 'banner') showBannerLoads(++this.bannerLoads);
     const delay = ad.kind === 'banner' ? this.bannerDelayMs : this.interstitialDelayMs;
     ad.loadTimer = this.clock.setTimeout(() => {
       ad.loadTimer = null;
@@ -281,6 +283,11 @@ function bannerCreative(ad: BannerState): WebBannerCreative {
     height: ad.size.height,
     anchor: ad.anchor,
   };
+}
+
+/** The count of banner loads asked for, where the benchmark reads it: `<html data-banner-loads>`. */
+function showBannerLoads(count: number): void {
+  if (typeof document !== 'undefined') document.documentElement.dataset.bannerLoads = String(count);
 }
 
 function sameAnchor(a: ShowAnchor, b: ShowAnchor): boolean {
