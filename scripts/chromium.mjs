@@ -1,3 +1,4 @@
+// @ts-check
 // Finds the Chromium that tests and benchmarks drive: CHROMIUM_PATH, else the first on PATH.
 // Never downloads a browser.
 import { accessSync, constants } from 'node:fs';
@@ -28,6 +29,7 @@ export function requireChromium() {
   return path;
 }
 
+/** @param {string} path */
 function isExecutable(path) {
   try {
     accessSync(path, constants.X_OK);

@@ -1,3 +1,4 @@
+// @ts-check
 // Builds the production bundle and runs the Playwright journeys against it in Chromium. The
 // Android journeys load the bundle the Android sync copied: it is synced again when it is
 // missing or no longer the bundle just built.
@@ -10,6 +11,7 @@ import { requireChromium } from './chromium.mjs';
 
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const chromium = requireChromium();
+/** @type {(cmd: string, args: string[], env?: Record<string, string>) => void} */
 const run = (cmd, args, env = {}) => {
   const result = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
   if (result.status !== 0) process.exit(result.status ?? 1);

@@ -1,3 +1,4 @@
+// @ts-check
 // The Android web bundle: where the sync copies it, and how it is compared with a build.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
@@ -7,16 +8,23 @@ const CAPACITOR_FILES = new Set(['cordova.js', 'cordova_plugins.js']);
 
 // What only a development build carries: React's DevTools notice and its dev-only JSX
 // runtime, and Workbox's console logger.
+/** @type {[string, RegExp][]} */
 const DEVELOPMENT_MARKERS = [
   ['React in development mode', /Download the React DevTools|jsxDEV/],
   ['Workbox in development mode', /%cworkbox/],
 ];
 
-export const androidBundleDir = (repo) => join(repo, 'android/app/src/main/assets/public');
+export const androidBundleDir = (/** @type {string} */ repo) => join(repo, 'android/app/src/main/assets/public');
 
-/** Relative paths of every file under `dir`, sorted; `skip` leaves out top-level names. */
+/**
+ * Relative paths of every file under `dir`, sorted; `skip` leaves out top-level names.
+ * @param {string} dir
+ * @param {ReadonlySet<string>} [skip]
+ */
 export function listFiles(dir, skip = new Set()) {
+  /** @type {string[]} */
   const files = [];
+  /** @param {string} folder */
   const walk = (folder) => {
     for (const entry of readdirSync(folder, { withFileTypes: true })) {
       const path = join(folder, entry.name);
@@ -29,7 +37,11 @@ export function listFiles(dir, skip = new Set()) {
   return files.sort();
 }
 
-/** The differences between the synced bundle and a build, as lines; none when byte-identical. */
+/**
+ * The differences between the synced bundle and a build, as lines; none when byte-identical.
+ * @param {string} androidDir
+ * @param {string} buildDir
+ */
 export function compareWithBuild(androidDir, buildDir) {
   const synced = listFiles(androidDir, CAPACITOR_FILES);
   const built = listFiles(buildDir);
@@ -48,7 +60,10 @@ export function compareWithBuild(androidDir, buildDir) {
   return problems;
 }
 
-/** Which development markers the bundle's scripts carry, as "<what> (<file>)" lines. */
+/**
+ * Which development markers the bundle's scripts carry, as "<what> (<file>)" lines.
+ * @param {string} dir
+ */
 export function developmentMarkers(dir) {
   const found = [];
   for (const file of listFiles(dir, CAPACITOR_FILES)) {
@@ -60,8 +75,13 @@ export function developmentMarkers(dir) {
   return found;
 }
 
-/** Total bytes of the files under `dir`, scripts apart. */
+/**
+ * Total bytes of the files under `dir`, scripts apart.
+ * @param {string} dir
+ * @param {ReadonlySet<string>} [skip]
+ */
 export function bundleSize(dir, skip = new Set()) {
+
   let all = 0;
   let js = 0;
   for (const file of listFiles(dir, skip)) {

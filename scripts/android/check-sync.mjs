@@ -1,3 +1,4 @@
+// @ts-check
 // `npm run android:check`: runs the Android sync and proves the committed project is in step
 // with it: the web bundle was copied, it is a production build and byte-identical to a fresh
 // production build of the same sources, every plugin the app uses is registered and patched, the
@@ -71,7 +72,7 @@ else {
 
 const pluginsFile = join(assets, 'capacitor.plugins.json');
 const registered = existsSync(pluginsFile)
-  ? JSON.parse(readFileSync(pluginsFile, 'utf8')).map((plugin) => plugin.pkg)
+  ? JSON.parse(readFileSync(pluginsFile, 'utf8')).map((/** @type {{ pkg: string }} */ plugin) => plugin.pkg)
   : [];
 const missing = PLUGINS.filter((name) => !registered.includes(name));
 if (missing.length) problems.push(`capacitor.plugins.json does not register ${missing.join(', ')}`);
@@ -153,11 +154,14 @@ else if (status.stdout.trim())
 if (problems.length) fail(problems.join('\n'));
 console.log(`android:check: in step; ${registered.length} plugins registered.`);
 
+/** @param {number} bytes */
 function kB(bytes) {
   return `${(bytes / 1000).toFixed(1)} kB`;
 }
 
+/** @param {string} message */
 function fail(message) {
+
   console.error(`android:check: ${message}`);
   process.exit(1);
 }

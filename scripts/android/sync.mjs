@@ -1,3 +1,4 @@
+// @ts-check
 // `npm run android:sync`: builds the web bundle and syncs it into the Android project.
 // 1. Reads the store identifier and the AdMob application ID through the app's own build-settings
 //    module, so Android gets exactly what the web bundle gets (.env files, VITE_* variables,
@@ -55,7 +56,7 @@ writeFileSync(
 run(...capacitorCommand('sync', 'android'), { VITE_APP_ID: settings.applicationId });
 
 async function readBuildSettings() {
-  const load = async (path) =>
+  const load = async (/** @type {string} */ path) =>
     (await runnerImport(path, { configFile: false, root: repo, mode: MODE, logLevel: 'silent' }))
       .module;
   const { buildSettings, googleTestIdSettings } = await load('/src/core/buildSettings.ts');
@@ -79,13 +80,23 @@ function androidVersion(version) {
   return { name: version, code: major * 10000 + minor * 100 + patch };
 }
 
+/**
+ * @param {string[]} args
+ * @returns {[string, string[]]}
+ */
 function capacitorCommand(...args) {
   const cli = join(repo, 'node_modules/@capacitor/cli/bin/capacitor');
   if (Number(process.versions.node.split('.')[0]) >= 22) return [process.execPath, [cli, ...args]];
   return ['npx', ['-y', '-p', 'node@22', '--', 'node', cli, ...args]];
 }
 
+/**
+ * @param {string} command
+ * @param {string[]} args
+ * @param {Record<string, string>} [env]
+ */
 function run(command, args, env = {}) {
+
   const result = spawnSync(command, args, {
     cwd: repo,
     stdio: 'inherit',

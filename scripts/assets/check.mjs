@@ -1,3 +1,4 @@
+// @ts-check
 // Proves the asset bundle complete: every file the catalogue names is there and decodes.
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -8,7 +9,18 @@ import { parseMp3 } from './mp3.mjs';
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
-// Chunk by chunk with their checksums (a cut-off PNG still decodes), then a real decode.
+/**
+ * @typedef {{ width: number, height: number }} PictureFacts
+ * @typedef {ReturnType<typeof parseMp3> & { label: string }} SongFacts
+ * @typedef {{ file: string } & (PictureFacts | SongFacts)} CheckedFile
+ * @typedef {{ ok: boolean, missing: string[], broken: { file: string, problem: string }[], unexpected: string[], files: CheckedFile[] }} BundleReport
+ */
+
+/**
+ * Chunk by chunk with their checksums (a cut-off PNG still decodes), then a real decode.
+ * @param {Buffer} bytes
+ * @returns {Promise<PictureFacts>}
+ */
 async function pngFacts(bytes) {
   if (!PNG_SIGNATURE.equals(bytes.subarray(0, 8))) throw new Error('not a PNG file');
   const view = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.length);
@@ -31,16 +43,22 @@ async function pngFacts(bytes) {
   return { width: image.width, height: image.height };
 }
 
+/**
+ * @param {import('./bundle.mjs').BundleFile} entry
+ * @param {Buffer} bytes
+ * @returns {Promise<PictureFacts | SongFacts>}
+ */
 async function facts({ kind, index }, bytes) {
   if (kind !== 'song') return pngFacts(bytes);
   return { label: catalogue.sarkiSureleri[index], ...parseMp3(bytes) };
 }
 
+/** @param {string} path */
 async function listFolder(path) {
   try {
     return await readdir(path);
   } catch (error) {
-    if (error.code === 'ENOENT') return [];
+    if (errorCode(error) === 'ENOENT') return [];
     throw error;
   }
 }
@@ -48,23 +66,25 @@ async function listFolder(path) {
 /**
  * Checks the bundle under `assetDir`. `ok` is false when a file is missing or broken;
  * files with names the catalogue does not give are listed in `unexpected` only.
+ * @returns {Promise<BundleReport>}
  */
 export async function checkBundle(assetDir = defaultAssetDir) {
   const expected = bundleFiles();
+  /** @type {BundleReport} */
   const report = { ok: false, missing: [], broken: [], unexpected: [], files: [] };
   for (const entry of expected) {
     let bytes;
     try {
       bytes = await readFile(join(assetDir, entry.file));
     } catch (error) {
-      if (error.code === 'ENOENT') report.missing.push(entry.file);
-      else report.broken.push({ file: entry.file, problem: error.message });
+      if (errorCode(error) === 'ENOENT') report.missing.push(entry.file);
+      else report.broken.push({ file: entry.file, problem: messageOf(error) });
       continue;
     }
     try {
       report.files.push({ file: entry.file, ...(await facts(entry, bytes)) });
     } catch (error) {
-      report.broken.push({ file: entry.file, problem: error.message });
+      report.broken.push({ file: entry.file, problem: messageOf(error) });
     }
   }
   const names = new Set(expected.map(({ file }) => file));
@@ -77,13 +97,21 @@ export async function checkBundle(assetDir = defaultAssetDir) {
   return report;
 }
 
+/** @param {unknown} error */
+const errorCode = (error) => /** @type {NodeJS.ErrnoException} */ (error)?.code;
+
+/** @param {unknown} error */
+const messageOf = (error) => (error instanceof Error ? error.message : String(error));
+
+/** @param {number} seconds */
 const clock = (seconds) => {
   const s = Math.round(seconds);
   return `${Math.floor(s / 3600)}:${String(Math.floor(s / 60) % 60).padStart(2, '0')}:${String(s % 60).padStart(2, '0')}`;
 };
 
+/** @param {CheckedFile} file */
 function describe(file) {
-  if (file.width) return `${file.width}×${file.height}`;
+  if ('width' in file) return `${file.width}×${file.height}`;
   const shape = `${file.frames} frames, ${file.sampleRate} Hz ${file.mono ? 'mono' : 'stereo'}, ${file.kbps.join('/')} kbit/s`;
   return `${file.seconds.toFixed(2)} s (label ${file.label}; ${shape})`;
 }
@@ -97,7 +125,10 @@ if (isMainModule(import.meta.url)) {
   for (const file of report.unexpected) console.warn(`warning: unexpected file ${file}`);
   const total = bundleFiles().length;
   if (report.ok) {
-    const audio = report.files.reduce((sum, file) => sum + (file.seconds ?? 0), 0);
+    const audio = report.files.reduce(
+      (sum, file) => sum + ('seconds' in file ? file.seconds : 0),
+      0,
+    );
     console.log(`assets: ${total} files ok (${clock(audio)} of audio)`);
   } else {
     console.log(

@@ -1,3 +1,4 @@
+// @ts-check
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -12,13 +13,17 @@ import { encodeSong } from './song.mjs';
 const png = createCanvas(4, 3).encodeSync('png');
 const mp3 = encodeSong(0, 1); // 39 frames of 576 samples at 22050 Hz
 
+/** @type {string[]} */
 let dirs = [];
 afterEach(() => {
   for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
   dirs = [];
 });
 
-// A complete bundle of tiny valid files, with `changes` (file → bytes, or null to leave it out).
+/**
+ * A complete bundle of tiny valid files, with `changes` (file → bytes, or null to leave it out).
+ * @param {Record<string, Uint8Array | string | null>} [changes]
+ */
 function bundle(changes = {}) {
   const dir = mkdtempSync(join(tmpdir(), 'vesparo-assets-'));
   dirs.push(dir);
@@ -33,12 +38,15 @@ function bundle(changes = {}) {
   return dir;
 }
 
+/** @param {number} n */
 const frameStart = (n) => {
   let offset = 0;
-  for (let i = 0; i < n; i++) offset += frameHeader(mp3, offset).length;
+  for (let i = 0; i < n; i++)
+    offset += /** @type {{ length: number }} */ (frameHeader(mp3, offset)).length;
   return offset;
 };
 
+/** @type {(bytes: Uint8Array, at: number) => Buffer} */
 const flipByte = (bytes, at) => {
   const copy = Buffer.from(bytes);
   copy[at] ^= 0xff;
@@ -76,7 +84,7 @@ describe('checkBundle', () => {
       mono: true,
       kbps: [32],
     });
-    expect(song.seconds).toBeCloseTo((39 * 576) / 22050, 6);
+    expect(song && 'seconds' in song && song.seconds).toBeCloseTo((39 * 576) / 22050, 6);
   });
 
   it('reports a missing and a corrupt file and fails; a stray file is only a warning', async () => {

@@ -1,3 +1,4 @@
+// @ts-check
 // Writes every missing file of the asset bundle as a placeholder; files already there are the
 // owner's (or an earlier run's) and stay untouched. Runs on all cores: encoding MP3 is slow.
 import { existsSync, mkdirSync } from 'node:fs';
@@ -6,12 +7,22 @@ import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 import { bundleFiles, catalogue, defaultAssetDir, isMainModule, labelSeconds } from './bundle.mjs';
 
+/** @typedef {import('./bundle.mjs').BundleFile} BundleFile */
+
 // Longest jobs first, so that no worker is left with a long song at the end.
+/** @param {BundleFile} entry */
 const cost = ({ kind, index }) =>
   kind === 'song' ? labelSeconds(catalogue.sarkiSureleri[index]) : 0;
 
+/**
+ * @param {string} assetDir
+ * @param {BundleFile[]} entries
+ * @param {number} threads
+ * @returns {Promise<('written' | 'kept')[]>}
+ */
 function runPool(assetDir, entries, threads) {
   const queue = [...entries];
+  /** @type {('written' | 'kept')[]} */
   const outcomes = [];
   return new Promise((resolve, reject) => {
     let running = threads;

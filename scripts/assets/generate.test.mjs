@@ -1,3 +1,4 @@
+// @ts-check
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -12,7 +13,9 @@ import { FRAME_SAMPLES, SAMPLE_RATE, encodeSong } from './song.mjs';
 const FRAME_SECONDS = FRAME_SAMPLES / SAMPLE_RATE;
 const SHORTEST_SONG = 29; // "1:06"
 
+/** @type {string[]} */
 let dirs = [];
+
 afterEach(() => {
   for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
   dirs = [];
@@ -33,7 +36,7 @@ describe('renderAsset', () => {
   it('gives the same bytes on every run, and each song its own', () => {
     expect(encodeSong(5, 2)).toEqual(encodeSong(5, 2));
     expect(encodeSong(5, 2)).not.toEqual(encodeSong(6, 2));
-    const picture = { kind: 'list', index: 13 };
+    const picture = { kind: /** @type {const} */ ('list'), index: 13 };
     expect(renderAsset(picture)).toEqual(renderAsset(picture));
     expect(renderAsset(picture)).not.toEqual(renderAsset({ kind: 'list', index: 14 }));
   });
@@ -47,10 +50,11 @@ describe('generateBundle', () => {
       const dir = mkdtempSync(join(tmpdir(), 'vesparo-generate-'));
       dirs.push(dir);
       const all = bundleFiles();
-      const missing = [
-        all.find(({ kind, index }) => kind === 'list' && index === 3),
-        all.find(({ kind, index }) => kind === 'song' && index === SHORTEST_SONG),
-      ];
+      const missing = all.filter(
+        ({ kind, index }) =>
+          (kind === 'list' && index === 3) || (kind === 'song' && index === SHORTEST_SONG),
+      );
+
       const owners = all.filter((entry) => !missing.includes(entry));
       for (const { file } of owners) {
         mkdirSync(dirname(join(dir, file)), { recursive: true });

@@ -1,7 +1,15 @@
+// @ts-check
 // MPEG audio frame walker: enough of the format to prove a file is a playable layer III stream
 // and to count its length the way a player does (frames × samples per frame).
 
+/** @typedef {'1' | '2' | '2.5'} MpegVersion */
+/**
+ * @typedef {{ version: MpegVersion, kbps: number, sampleRate: number, mono: boolean, length: number, samples: number }} FrameHeader
+ */
+
+/** @type {Record<number, MpegVersion | undefined>} */
 const VERSIONS = { 0: '2.5', 2: '2', 3: '1' };
+/** @type {Record<MpegVersion, number[]>} */
 const SAMPLE_RATES = {
   1: [44100, 48000, 32000],
   2: [22050, 24000, 16000],
@@ -12,7 +20,12 @@ const KBPS = {
   2: [0, 8, 16, 24, 32, 40, 48, 56, 64, 80, 96, 112, 128, 144, 160],
 };
 
-/** The layer III frame header at `offset`, or null when there is none there. */
+/**
+ * The layer III frame header at `offset`, or null when there is none there.
+ * @param {Uint8Array} bytes
+ * @param {number} offset
+ * @returns {FrameHeader | null}
+ */
 export function frameHeader(bytes, offset) {
   if (offset + 4 > bytes.length || bytes[offset] !== 0xff || (bytes[offset + 1] & 0xe0) !== 0xe0)
     return null;
@@ -31,9 +44,11 @@ export function frameHeader(bytes, offset) {
   return { version, kbps, sampleRate, mono, length, samples: mpeg1 ? 1152 : 576 };
 }
 
+/** @type {(a: FrameHeader, b: FrameHeader) => boolean} */
 const same = (a, b) =>
   a.version === b.version && a.sampleRate === b.sampleRate && a.mono === b.mono;
 
+/** @param {Uint8Array} bytes */
 function id3v2Length(bytes) {
   if (bytes.length < 10 || bytes[0] !== 0x49 || bytes[1] !== 0x44 || bytes[2] !== 0x33) return 0;
   const size =
@@ -44,10 +59,15 @@ function id3v2Length(bytes) {
   return 10 + size + (bytes[5] & 0x10 ? 10 : 0);
 }
 
+/** @type {(bytes: Uint8Array, offset: number, length: number) => string} */
 const ascii = (bytes, offset, length) =>
   String.fromCharCode(...bytes.subarray(offset, offset + length));
 
 // Tags and padding that may follow the last frame.
+/**
+ * @param {Uint8Array} bytes
+ * @param {number} offset
+ */
 function isTrailer(bytes, offset) {
   const rest = bytes.subarray(offset);
   return (
@@ -59,6 +79,11 @@ function isTrailer(bytes, offset) {
 }
 
 // A Xing/Info or VBRI frame carries metadata, not sound: players do not count it.
+/**
+ * @param {Uint8Array} bytes
+ * @param {number} offset
+ * @param {FrameHeader} header
+ */
 function isInfoFrame(bytes, offset, header) {
   const sideInfo = header.version === '1' ? (header.mono ? 17 : 32) : header.mono ? 9 : 17;
   const tag = ascii(bytes, offset + 4 + sideInfo, 4);
@@ -66,6 +91,10 @@ function isInfoFrame(bytes, offset, header) {
 }
 
 // Some encoders leave junk before the first frame: take the first header that the next one follows.
+/**
+ * @param {Uint8Array} bytes
+ * @param {number} from
+ */
 function firstFrame(bytes, from) {
   for (let offset = from; offset < Math.min(bytes.length, from + 4096); offset++) {
     const header = frameHeader(bytes, offset);
@@ -86,12 +115,17 @@ function firstFrame(bytes, from) {
 export function parseMp3(bytes) {
   const start = firstFrame(bytes, id3v2Length(bytes));
   if (start < 0) throw new Error('no MPEG layer III frames');
-  const first = frameHeader(bytes, start);
+  const first = /** @type {FrameHeader} */ (frameHeader(bytes, start));
 
   let frames = 0;
+  /** @type {Set<number>} */
   const kbps = new Set();
   let offset = start;
-  for (let header = first; offset < bytes.length; header = frameHeader(bytes, offset)) {
+  for (
+    let /** @type {FrameHeader | null} */ header = first;
+    offset < bytes.length;
+    header = frameHeader(bytes, offset)
+  ) {
     if (!header || !same(first, header)) {
       if (isTrailer(bytes, offset)) break;
       throw new Error(

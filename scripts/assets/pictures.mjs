@@ -1,3 +1,4 @@
+// @ts-check
 // Placeholder pictures: per song a two-hue gradient with a few circles, stars and notes, its
 // number and its title. Hues follow the golden angle, so neighbouring songs look clearly apart
 // and their pictures yield clearly different palettes.
@@ -12,19 +13,32 @@ GlobalFonts.registerFromPath(
   FONT,
 );
 
+/** @typedef {import('@napi-rs/canvas').SKRSContext2D} Context */
+/** @typedef {{ width: number, height: number }} Size */
+/** @typedef {{ hue: number, second: number }} Hues */
+/** @typedef {[number, number, number]} Rgb */
+
 const LIST_SIZE = { width: 128, height: 128 };
 const LARGE_SIZE = { width: 720, height: 500 };
 const BACKGROUND_SIZE = { width: 720, height: 1280 };
 
+/** @type {(hue: number, saturation: number, lightness: number, alpha?: number) => string} */
 const hsl = (hue, saturation, lightness, alpha = 1) =>
   `hsla(${hue % 360}, ${saturation}%, ${lightness}%, ${alpha})`;
 
+/** @param {number} index */
 function palette(index) {
   const random = seededRandom(0xc0105 + index * 104729);
   const hue = (index * 137.508 + 20) % 360;
   return { random, hue, second: hue + 35 + random() * 45 };
 }
 
+/**
+ * @param {Context} ctx
+ * @param {number} x
+ * @param {number} y
+ * @param {number} radius
+ */
 function star(ctx, x, y, radius) {
   ctx.beginPath();
   for (let i = 0; i < 10; i++) {
@@ -37,6 +51,13 @@ function star(ctx, x, y, radius) {
 }
 
 // An eighth note (or two beamed ones), `size` being the height of the stem.
+/**
+ * @param {Context} ctx
+ * @param {number} x
+ * @param {number} y
+ * @param {number} size
+ * @param {boolean} beamed
+ */
 function note(ctx, x, y, size, beamed) {
   const head = size * 0.22;
   const stem = Math.max(1, size * 0.07);
@@ -65,6 +86,13 @@ function note(ctx, x, y, size, beamed) {
 }
 
 // Stars and notes keep to the side margins, clear of the number and the title in the middle.
+/**
+ * @param {Context} ctx
+ * @param {() => number} random
+ * @param {Size} size
+ * @param {Hues} hues
+ * @param {number} scale
+ */
 function decorate(ctx, random, { width, height }, { hue, second }, scale) {
   const side = () => (random() < 0.5 ? random() * 0.2 : 0.8 + random() * 0.2) * width;
   // Large soft circles in a light tint of the second hue give the picture its light, vivid areas.
@@ -96,10 +124,16 @@ function decorate(ctx, random, { width, height }, { hue, second }, scale) {
   }
 }
 
+/**
+ * @param {number} hue
+ * @param {number} saturation
+ * @param {number} lightness
+ * @returns {Rgb}
+ */
 function rgb(hue, saturation, lightness) {
   const s = saturation / 100;
   const l = lightness / 100;
-  const channel = (n) => {
+  const channel = (/** @type {number} */ n) => {
     const k = (n + hue / 30) % 12;
     return Math.round(255 * (l - s * Math.min(l, 1 - l) * Math.max(-1, Math.min(k - 3, 9 - k, 1))));
   };
@@ -107,6 +141,12 @@ function rgb(hue, saturation, lightness) {
 }
 
 // Painted pixel by pixel: the canvas's own gradients are dithered, which triples the PNG size.
+/**
+ * @param {Context} ctx
+ * @param {Size} size
+ * @param {[number, number]} direction
+ * @param {[number, Rgb][]} stops
+ */
 function gradient(ctx, { width, height }, [dx, dy], stops) {
   const image = ctx.createImageData(width, height);
   const span = dx * width + dy * height;
@@ -124,6 +164,11 @@ function gradient(ctx, { width, height }, [dx, dy], stops) {
   ctx.putImageData(image, 0, 0);
 }
 
+/**
+ * @param {Context} ctx
+ * @param {Size} size
+ * @param {Hues} hues
+ */
 function background(ctx, size, { hue, second }) {
   gradient(
     ctx,
@@ -137,11 +182,21 @@ function background(ctx, size, { hue, second }) {
 }
 
 // Words wrapped to `maxWidth`, shrinking the font until they fit in `maxLines`.
+/**
+ * @param {Context} ctx
+ * @param {string} text
+ * @param {number} maxWidth
+ * @param {number} maxLines
+ * @param {number} largest
+ * @param {number} smallest
+ */
 function fitLines(ctx, text, maxWidth, maxLines, largest, smallest) {
   for (let size = largest; ; size -= 2) {
     ctx.font = `${size}px ${FONT}`;
+    /** @type {string[]} */
     const lines = [];
     for (const word of text.split(' ')) {
+      /** @type {string} */
       const joined = lines.length ? `${lines[lines.length - 1]} ${word}` : word;
       if (lines.length && ctx.measureText(joined).width <= maxWidth)
         lines[lines.length - 1] = joined;
@@ -156,6 +211,13 @@ function fitLines(ctx, text, maxWidth, maxLines, largest, smallest) {
   }
 }
 
+/**
+ * @param {Context} ctx
+ * @param {string} text
+ * @param {number} x
+ * @param {number} y
+ * @param {number} blur
+ */
 function shadowedText(ctx, text, x, y, blur) {
   ctx.shadowColor = 'rgba(0, 0, 0, 0.45)';
   ctx.shadowBlur = blur;
@@ -165,10 +227,11 @@ function shadowedText(ctx, text, x, y, blur) {
   ctx.shadowColor = 'transparent';
 }
 
-const png = (canvas) => canvas.encodeSync('png', { compressionLevel: 9 });
+const png = (/** @type {import('@napi-rs/canvas').Canvas} */ canvas) =>
+  canvas.encodeSync('png', { compressionLevel: 9 });
 
 /** The list picture of song `index`: its number large over the song's colours. */
-export function listPicture(index) {
+export function listPicture(/** @type {number} */ index) {
   const size = LIST_SIZE;
   const canvas = createCanvas(size.width, size.height);
   const ctx = canvas.getContext('2d');
@@ -184,7 +247,7 @@ export function listPicture(index) {
 }
 
 /** The large picture of song `index`: number badge and title, readable when cropped to a wide strip. */
-export function largePicture(index) {
+export function largePicture(/** @type {number} */ index) {
   const size = LARGE_SIZE;
   const canvas = createCanvas(size.width, size.height);
   const ctx = canvas.getContext('2d');

@@ -1,3 +1,4 @@
+// @ts-check
 // One asset file: drawn or encoded from the catalogue, then written only where nothing is yet.
 import { existsSync, linkSync, unlinkSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
@@ -6,7 +7,11 @@ import { catalogue, labelSeconds } from './bundle.mjs';
 import { largePicture, listBackground, listPicture } from './pictures.mjs';
 import { encodeSong } from './song.mjs';
 
-/** The bytes of one bundle file (an entry of `bundleFiles()`). */
+/**
+ * The bytes of one bundle file (an entry of `bundleFiles()`).
+ * @param {Pick<import('./bundle.mjs').BundleFile, 'kind' | 'index'>} entry
+
+ */
 export function renderAsset({ kind, index }) {
   switch (kind) {
     case 'list':
@@ -25,6 +30,8 @@ export function renderAsset({ kind, index }) {
 /**
  * Renders `entry` into `assetDir` unless its file exists. The file appears whole or not at all
  * (written aside, then hard-linked, which fails rather than replace a file dropped in meanwhile).
+ * @param {string} assetDir
+ * @param {import('./bundle.mjs').BundleFile} entry
  * @returns {'written' | 'kept'}
  */
 export function writeAsset(assetDir, entry) {
@@ -37,7 +44,8 @@ export function writeAsset(assetDir, entry) {
     linkSync(aside, path);
     return 'written';
   } catch (error) {
-    if (error.code === 'EEXIST') return 'kept';
+    if (/** @type {NodeJS.ErrnoException} */ (error).code === 'EEXIST') return 'kept';
+
     throw error;
   } finally {
     unlinkSync(aside);

@@ -1,3 +1,4 @@
+// @ts-check
 // Placeholder songs: a seeded nursery-style tune (pentatonic melody over a four-chord phrase,
 // with a soft bass), encoded as mono 22.05 kHz, 32 kbit/s CBR MP3 of an exact length.
 import { Mp3Encoder } from '@breezystack/lamejs';
@@ -34,16 +35,35 @@ const RHYTHMS = [
 ];
 const CADENCE = [2, 2, 4];
 
+/** @typedef {{ harmonics: number[], attack: number, decay: number, release: number, gain: number }} Voice */
+/** @typedef {{ at: number, length: number, pitch: number }} Note */
+
+/** @type {Voice} */
 const MELODY = { harmonics: [1, 0.35, 0.12], attack: 0.008, decay: 0.45, release: 0.08, gain: 0.3 };
+/** @type {Voice} */
 const BASS = { harmonics: [1, 0.5, 0.15], attack: 0.012, decay: 0.6, release: 0.1, gain: 0.2 };
 
+/**
+ * @template T
+ * @param {() => number} random
+ * @param {readonly T[]} list
+ */
 const pick = (random, list) => list[Math.floor(random() * list.length)];
+/** @param {number} midi */
 const frequency = (midi) => 440 * 2 ** ((midi - 69) / 12);
+/** @param {number} degree */
 const semitone = (degree) => MAJOR[degree % 7] + 12 * Math.floor(degree / 7);
+/** @param {number} degree */
 const chordClasses = (degree) => [0, 2, 4].map((third) => semitone(degree + third) % 12);
 
 // Notes of one four-bar phrase, times in eighths from the phrase start, pitches in semitones above the key.
+/**
+ * @param {() => number} random
+ * @param {number[]} chords
+ * @param {number} last
+ */
 function phrase(random, chords, last) {
+  /** @type {Note[]} */
   const notes = [];
   let step = Math.floor(random() * 5);
   chords.forEach((chord, bar) => {
@@ -64,6 +84,11 @@ function phrase(random, chords, last) {
   return notes;
 }
 
+/**
+ * @param {number} step
+ * @param {number[]} classes
+ * @returns {number}
+ */
 function nearestChordTone(step, classes) {
   for (let distance = 0; ; distance++) {
     for (const candidate of [step - distance, step + distance]) {
@@ -77,6 +102,14 @@ function nearestChordTone(step, classes) {
   }
 }
 
+/**
+ * @param {Float32Array} out
+ * @param {number} startSample
+ * @param {number} lengthSeconds
+ * @param {number} midi
+ * @param {Voice} voice
+ * @param {number} volume
+ */
 function addNote(out, startSample, lengthSeconds, midi, voice, volume) {
   const w = (2 * Math.PI * frequency(midi)) / SAMPLE_RATE;
   const held = lengthSeconds * SAMPLE_RATE;
@@ -97,7 +130,11 @@ function addNote(out, startSample, lengthSeconds, midi, voice, volume) {
   }
 }
 
-/** The tune of song `index`, `frames` MP3 frames long, as 16-bit samples. */
+/**
+ * The tune of song `index`, `frames` MP3 frames long, as 16-bit samples.
+ * @param {number} index
+ * @param {number} frames
+ */
 function songSamples(index, frames) {
   const random = seededRandom(0x5eed + index * 7919);
   const key = 55 + Math.floor(random() * 10);
@@ -107,6 +144,7 @@ function songSamples(index, frames) {
   const verse = phrase(random, aChords, 0);
   const answer = phrase(random, aChords, 0);
   const bridge = phrase(random, bChords, semitone(4) % 12);
+  /** @type {[Note[], number[]][]} */
   const form = [
     [verse, aChords],
     [answer, aChords],
@@ -118,6 +156,7 @@ function songSamples(index, frames) {
   const seconds = total / SAMPLE_RATE;
   const end = seconds - 0.4; // the encoder's delay pushes the last ~50 ms out of the cut stream
   const mix = new Float32Array(total);
+  /** @type {(at: number, length: number, midi: number, voice: Voice, volume: number) => void} */
   const play = (at, length, midi, voice, volume) => {
     if (at < end) addNote(mix, Math.round(at * SAMPLE_RATE), length, midi, voice, volume);
   };
@@ -146,6 +185,8 @@ function songSamples(index, frames) {
 /**
  * Song `index` as an MP3 file of the fewest whole frames that last `seconds`: at most one frame
  * longer, never shorter, so that a player showing whole seconds shows the label.
+ * @param {number} index
+ * @param {number} seconds
  */
 export function encodeSong(index, seconds) {
   const frames = Math.ceil((seconds * SAMPLE_RATE) / FRAME_SAMPLES);

@@ -1,3 +1,4 @@
+// @ts-check
 // The song list's load and scroll, on the production build served with gzip:
 // 1. Lighthouse's mobile performance (score, FCP, LCP, TBT, CLS), median of 5 runs;
 // 2. the JS and CSS the list sends before it shows (gzip bytes, from the page's resource
@@ -52,9 +53,15 @@ try {
   await server.close();
 }
 
+/** @typedef {import('playwright-core').Browser} Browser */
+/** @typedef {{ score: number, fcp: number, lcp: number, tbt: number, cls: number }} Figures */
+/** @typedef {{ file: string, startTime: number, transferSize: number, gzipBytes: number }} Entry */
+
+/** @param {string} url */
 async function benchLighthouse(url) {
   console.log(`lighthouse: mobile, default throttling, ${LIGHTHOUSE_RUNS} runs`);
   const chrome = await launchDebuggableChromium();
+  /** @type {Figures[]} */
   const runs = [];
   try {
     for (let run = 1; run <= LIGHTHOUSE_RUNS; run++) {
@@ -66,11 +73,13 @@ async function benchLighthouse(url) {
         formFactor: 'mobile',
         screenEmulation: screenEmulationMetrics.mobile,
       });
+      if (!result) throw new Error('Lighthouse gave no result');
       const { lhr } = result;
       if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
-      const metric = (id) => lhr.audits[id].numericValue;
+      const metric = (/** @type {string} */ id) =>
+        /** @type {number} */ (lhr.audits[id].numericValue);
       const figures = {
-        score: Math.round(lhr.categories.performance.score * 100),
+        score: Math.round((lhr.categories.performance.score ?? 0) * 100),
         fcp: metric('first-contentful-paint'),
         lcp: metric('largest-contentful-paint'),
         tbt: metric('total-blocking-time'),
@@ -86,7 +95,7 @@ async function benchLighthouse(url) {
   } finally {
     await chrome.close();
   }
-  const med = (key) => median(runs.map((r) => r[key]));
+  const med = (/** @type {keyof Figures} */ key) => median(runs.map((r) => r[key]));
   console.log(`lighthouse score, median: ${med('score')}${target(med('score') >= 98, '≥ 98')}`);
   console.log(`lighthouse FCP, median: ${ms(med('fcp'))}`);
   console.log(`lighthouse LCP, median: ${ms(med('lcp'))}`);
@@ -96,13 +105,18 @@ async function benchLighthouse(url) {
   );
 }
 
+/**
+ * @param {Browser} browser
+ * @param {string} url
+ */
 async function benchBytes(browser, url) {
   const { context, page } = await openApp(browser, url, (p) => p.addInitScript(LIST_SHOWN_PROBE));
   const { shownAt, entries } = await page.evaluate(() => ({
-    shownAt: window.__listShownAt,
-    entries: performance
-      .getEntriesByType('resource')
-      .concat(performance.getEntriesByType('navigation'))
+    shownAt: /** @type {number} */ (window.__listShownAt),
+    entries: /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource'))
+      .concat(
+        /** @type {PerformanceNavigationTiming[]} */ (performance.getEntriesByType('navigation')),
+      )
       .map((e) => ({
         file: new URL(e.name).pathname.split('/').pop() || 'index.html',
         startTime: e.startTime,
@@ -117,7 +131,7 @@ async function benchBytes(browser, url) {
   const late = code.filter((e) => e.startTime >= shownAt);
   const js = early.filter((e) => e.file.endsWith('.js'));
   const css = early.filter((e) => e.file.endsWith('.css'));
-  const html = entries.find((e) => e.file === 'index.html');
+  const html = /** @type {Entry} */ (entries.find((e) => e.file === 'index.html'));
   const player = playerFiles(dist, new Set(early.map((e) => e.file)));
   const playerLate = late.filter((e) => player.has(e.file));
   const otherLate = late.filter((e) => !player.has(e.file));
@@ -144,11 +158,15 @@ async function benchBytes(browser, url) {
 /**
  * The player chunk and the files it imports statically that the list has not loaded: what
  * opening the player costs in code.
+ * @param {string} root
+ * @param {ReadonlySet<string>} loaded
  */
 function playerFiles(root, loaded) {
   const assets = join(root, 'assets');
   const entry = readdirSync(assets).find((file) => /^MyApppView-.*\.js$/.test(file));
+  /** @type {Set<string>} */
   const files = new Set();
+  /** @param {string} file */
   const visit = (file) => {
     if (files.has(file) || loaded.has(file)) return;
     files.add(file);
@@ -159,6 +177,10 @@ function playerFiles(root, loaded) {
   return files;
 }
 
+/**
+ * @param {Browser} browser
+ * @param {string} url
+ */
 async function benchScroll(browser, url) {
   console.log(
     `scroll: ${LIST} from top to bottom, ${SCROLL_STEP_PX} px per frame, ${CPU_SLOWDOWN}x CPU slowdown, ${SCROLL_RUNS} runs`,
@@ -186,13 +208,18 @@ async function benchScroll(browser, url) {
   );
 }
 
-/** In the page: scrolls the list a step per animation frame and returns the frame intervals. */
+/**
+ * In the page: scrolls the list a step per animation frame and returns the frame intervals.
+ * @param {{ list: string, step: number }} options
+ */
 async function scrollToBottom({ list, step }) {
-  const element = document.querySelector(list);
+  const element = /** @type {HTMLElement} */ (document.querySelector(list));
   element.scrollTop = 0;
+  /** @type {() => Promise<number>} */
   const frame = () => new Promise((done) => requestAnimationFrame(done));
   await frame();
   let last = await frame();
+  /** @type {number[]} */
   const intervals = [];
   const bottom = element.scrollHeight - element.clientHeight;
   while (element.scrollTop < bottom - 1) {
@@ -204,10 +231,15 @@ async function scrollToBottom({ list, step }) {
   return intervals;
 }
 
+/**
+ * @param {Entry[]} entries
+ * @param {'gzipBytes' | 'transferSize'} key
+ */
 function sum(entries, key) {
   return entries.reduce((total, e) => total + e[key], 0);
 }
 
+/** @param {Entry[]} entries */
 function listing(entries) {
   return entries.map((e) => `${e.file} ${kB(e.gzipBytes)}`).join(', ');
 }

@@ -1,3 +1,4 @@
+// @ts-check
 // The offline web app, on the production build served with gzip:
 // 1. the service worker's precache once the first visit has installed it: files and bytes,
 //    split into the app's own files, the pictures and the songs;
@@ -24,18 +25,20 @@ try {
   printPrecache(await precachedFiles(page));
 
   await context.setOffline(true);
+  /** @type {number[]} */
   const times = [];
   for (let run = 0; run < RELOADS; run++) {
     await page.reload({ waitUntil: 'commit' });
     const shownAt = await page.waitForFunction(
       () => {
+        /** @type {HTMLImageElement | null} */
         const picture = document.querySelector('[data-testid="song-list"] li img');
         return picture?.complete && picture.naturalWidth > 0 ? performance.now() : false;
       },
       null,
       { polling: 'raf', timeout: 30_000 },
     );
-    times.push(await shownAt.jsonValue());
+    times.push(/** @type {number} */ (await shownAt.jsonValue()));
   }
   console.log(`offline reload to a playable list: ${spread(times, ms)}`);
 } finally {
@@ -43,14 +46,18 @@ try {
   await server.close();
 }
 
-/** Every precached file as [path, bytes], read back from Cache Storage. */
+/**
+ * Every precached file as [path, bytes], read back from Cache Storage.
+ * @param {import('playwright-core').Page} page
+ */
 function precachedFiles(page) {
   return page.evaluate(async () => {
+    /** @type {[string, number][]} */
     const files = [];
     for (const name of await caches.keys()) {
       const cache = await caches.open(name);
       for (const request of await cache.keys()) {
-        const body = await (await cache.match(request)).blob();
+        const body = await /** @type {Response} */ (await cache.match(request)).blob();
         files.push([new URL(request.url).pathname.slice(1), body.size]);
       }
     }
@@ -58,7 +65,9 @@ function precachedFiles(page) {
   });
 }
 
+/** @param {[string, number][]} files */
 function printPrecache(files) {
+  /** @type {[string, (path: string) => boolean][]} */
   const groups = [
     ['songs', (path) => path.endsWith('.mp3')],
     ['pictures', (path) => path.startsWith('assets/images/')],
@@ -66,7 +75,12 @@ function printPrecache(files) {
   ];
   const totals = new Map(groups.map(([label]) => [label, { count: 0, bytes: 0 }]));
   for (const [path, bytes] of files) {
-    const total = totals.get(groups.find(([, matches]) => matches(path))[0]);
+    const total = /** @type {{ count: number, bytes: number }} */ (
+      totals.get(
+        /** @type {(typeof groups)[number]} */ (groups.find(([, matches]) => matches(path)))[0],
+      )
+    );
+
     total.count += 1;
     total.bytes += bytes;
   }

@@ -1,3 +1,4 @@
+// @ts-check
 // The pages the app's load is measured against, built beside the app's own build:
 // - react: the same 46 rows and pictures as a plain React list (no component library);
 // - static: the app's prerendered page with every script taken out (the manifest and the rest
@@ -23,7 +24,10 @@ const here = dirname(fileURLToPath(import.meta.url));
 export const pagesRoot = join(repoRoot, 'node_modules/.tmp/bench-pages');
 export const PAGES = ['app', 'react', 'static'];
 
-/** Builds the reference pages next to the app's build in `appDist`; returns the shared root. */
+/**
+ * Builds the reference pages next to the app's build in `appDist`; returns the shared root.
+ * @param {string} appDist
+ */
 export async function buildPages(appDist) {
   rmSync(pagesRoot, { recursive: true, force: true });
   mkdirSync(pagesRoot, { recursive: true });
@@ -55,7 +59,10 @@ export async function buildPages(appDist) {
   return pagesRoot;
 }
 
-/** The page with its scripts and module preloads gone; everything else kept. */
+/**
+ * The page with its scripts and module preloads gone; everything else kept.
+ * @param {string} html
+ */
 export function withoutScripts(html) {
   const stripped = html
     .replace(/<script\b[^>]*>[\s\S]*?<\/script>\s*/g, '')

@@ -1,3 +1,4 @@
+// @ts-check
 // Benchmarks, in headless Chromium at 4x CPU slowdown:
 // 1. the main-thread time the colour step costs per large picture (target: 2 ms or less);
 // 2. the loader's dropped frames over 3 s while the main thread runs a 40 ms busy task
@@ -55,6 +56,12 @@ async function waitForPictures() {
   }
 }
 
+/**
+ * @typedef {{ name: string, ts: number, dur: number, pid: number, tid: number, ph: string, args?: { name?: string, frame_reporter?: { state: string, affects_smoothness?: boolean } } }} TraceEvent
+ * @typedef {{ dominant: number | null, vibrant: number | null, lightVibrant: number | null }} Colours
+ */
+
+/** @param {string} path */
 function isCompletePng(path) {
   const bytes = readFileSync(path);
   return (
@@ -66,7 +73,8 @@ function isCompletePng(path) {
 async function serveHarness() {
   rmSync(harness, { recursive: true, force: true });
   mkdirSync(harness, { recursive: true });
-  const from = (path) => relative(harness, join(repo, path)).split(sep).join('/');
+  const from = (/** @type {string} */ path) =>
+    relative(harness, join(repo, path)).split(sep).join('/');
   writeFileSync(
     join(harness, 'index.html'),
     '<!doctype html><html><body style="margin:0"><div id="root"></div><script type="module" src="./main.jsx"></script></body></html>',
@@ -151,9 +159,18 @@ async function openPage() {
   return { page, cdp };
 }
 
+/**
+ * @template T
+ * @param {import('playwright-core').CDPSession} cdp
+ * @param {string} categories
+ * @param {() => Promise<T>} run
+ */
 async function traced(cdp, categories, run) {
+  /** @type {TraceEvent[]} */
   const events = [];
-  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
+  cdp.on('Tracing.dataCollected', ({ value }) =>
+    events.push(.../** @type {TraceEvent[]} */ (/** @type {unknown} */ (value))),
+  );
   const complete = new Promise((done) => cdp.once('Tracing.tracingComplete', done));
   await cdp.send('Tracing.start', { categories, transferMode: 'ReportEvents' });
   const value = await run();
@@ -162,6 +179,7 @@ async function traced(cdp, categories, run) {
   return { value, events };
 }
 
+/** @param {string[]} paths */
 async function benchPalette(paths) {
   console.log(`palette: ${paths.length} pictures, ${CPU_SLOWDOWN}x CPU slowdown`);
   const rounds = [];
@@ -203,31 +221,38 @@ async function benchPalette(paths) {
  * code: the reply's message event, its decoding and the promise's resolution). Besides, the
  * other main-thread tasks that run while the picture is worked on: Chromium's own, such as
  * the resource-load notices of the worker's fetch and the graphics context for its canvas.
+ * @param {string[]} paths
+ * @param {boolean} onMainThread
  */
 async function paletteRound(paths, onMainThread) {
   const { page, cdp } = await openPage();
   const { value: results, events } = await traced(cdp, 'toplevel,blink.user_timing', () =>
-    page.evaluate(([list, main]) => window.bench.palette(list, main), [paths, onMainThread]),
+    page.evaluate(
+      ([list, main]) => window.bench.palette(list, main),
+      /** @type {[string[], boolean]} */ ([paths, onMainThread]),
+    ),
   );
   await page.close();
   const marks = new Map(
     events.filter((e) => e.name.startsWith('palette-')).map((e) => [e.name, e.ts]),
   );
-  const { pid, tid } = events.find((e) => e.name === 'palette-start-0');
+  const { pid, tid } = /** @type {TraceEvent} */ (events.find((e) => e.name === 'palette-start-0'));
   const tasks = events.filter(
     (e) =>
       e.pid === pid && e.tid === tid && e.ph === 'X' && e.name === 'ThreadControllerImpl::RunTask',
   );
+  /** @param {string} name */
+  const mark = (name) => /** @type {number} */ (marks.get(name));
   const marksCost = median(
     Array.from(
       { length: 20 },
-      (_, i) => marks.get(`palette-calib-b-${i}`) - marks.get(`palette-calib-a-${i}`),
+      (_, i) => mark(`palette-calib-b-${i}`) - mark(`palette-calib-a-${i}`),
     ),
   );
   const costs = paths.map((_, i) => {
-    const start = marks.get(`palette-start-${i}`);
-    const posted = marks.get(`palette-posted-${i}`);
-    const end = marks.get(`palette-end-${i}`);
+    const start = mark(`palette-start-${i}`);
+    const posted = mark(`palette-posted-${i}`);
+    const end = mark(`palette-end-${i}`);
     const delivery = tasks.find((t) => t.ts <= end && end <= t.ts + t.dur);
     const others = tasks.filter((t) => t !== delivery && t.ts >= posted && t.ts + t.dur <= end);
     const call = Math.max(0, posted - start - marksCost) / 1000;
@@ -239,7 +264,8 @@ async function paletteRound(paths, onMainThread) {
       all: call + result + others.reduce((sum, t) => sum + t.dur, 0) / 1000,
     };
   });
-  const medianOf = (key) => median(costs.map((c) => c[key]));
+  const medianOf = (/** @type {keyof (typeof costs)[number]} */ key) =>
+    median(costs.map((c) => c[key]));
   return {
     own: medianOf('own'),
     call: medianOf('call'),
@@ -269,7 +295,10 @@ async function benchLoader() {
   console.log(`control (turn written every frame on the main thread): ${control.dropped} dropped`);
 }
 
-/** Counts the page's frames by Chromium's own frame reporter. */
+/**
+ * Counts the page's frames by Chromium's own frame reporter.
+ * @param {'loader' | 'control'} kind
+ */
 async function frameRun(kind) {
   const { page, cdp } = await openPage();
   await page.evaluate((k) => window.bench.mount(k), kind);
@@ -281,7 +310,7 @@ async function frameRun(kind) {
   // The page's own frames: the browser's window has a frame reporter too.
   const renderers = new Set(
     events
-      .filter((e) => e.ph === 'M' && e.name === 'process_name' && e.args.name === 'Renderer')
+      .filter((e) => e.ph === 'M' && e.name === 'process_name' && e.args?.name === 'Renderer')
       .map((e) => e.pid),
   );
   const states = events
@@ -292,7 +321,11 @@ async function frameRun(kind) {
         renderers.has(e.pid) &&
         e.args?.frame_reporter,
     )
-    .map((e) => e.args.frame_reporter);
+    .map(
+      (e) =>
+        /** @type {{ state: string, affects_smoothness?: boolean }} */ (e.args?.frame_reporter),
+    );
+  /** @type {(state: string, smoothOnly?: boolean) => number} */
   const count = (state, smoothOnly = false) =>
     states.filter((r) => r.state === state && (!smoothOnly || r.affects_smoothness)).length;
   return {
@@ -302,14 +335,20 @@ async function frameRun(kind) {
   };
 }
 
+/**
+ * @param {Colours} a
+ * @param {Colours} b
+ */
 function sameColours(a, b) {
   return a.dominant === b.dominant && a.vibrant === b.vibrant && a.lightVibrant === b.lightVibrant;
 }
 
+/** @param {number} value */
 function ms2(value) {
   return `${value.toFixed(2)} ms`;
 }
 
+/** @param {number | null} argb */
 function hex(argb) {
   return argb === null ? 'none' : `0x${argb.toString(16).toUpperCase().padStart(8, '0')}`;
 }

@@ -1,3 +1,4 @@
+// @ts-check
 // What the screen costs while a song plays, at 4x CPU slowdown, 10 s at a time:
 // 1. the player screen against a bare page that plays the same MP3 and updates a seconds label
 //    and a range input once a second (the least the screen must show): main-thread task time,
@@ -76,6 +77,16 @@ const METRICS = ['TaskDuration', 'ScriptDuration', 'LayoutCount', 'RecalcStyleCo
 const dist = buildApp();
 const server = await serveStatic(dist);
 const browser = await launchBrowser();
+/** @typedef {import('playwright-core').Page} Page */
+/** @typedef {import('playwright-core').BrowserContext} BrowserContext */
+/** @typedef {import('playwright-core').CDPSession} CDPSession */
+/** @typedef {{ task: number, script: number, layouts: number, recalcs: number, played: number }} Figures */
+/**
+ * The hidden page's figures, with what the page reported and showed once shown again.
+ * @typedef {Figures & { visibility?: string, elapsedAfterShow?: { label: string | null | undefined, second: number } }} HiddenFigures
+ */
+
+/** @type {{ bare: Figures[], player: Figures[], hidden: HiddenFigures[] }} */
 const runs = { bare: [], player: [], hidden: [] };
 try {
   for (let round = 0; round < ROUNDS; round++) {
@@ -90,6 +101,7 @@ try {
 }
 report();
 
+/** @param {() => Promise<{ context: BrowserContext, page: Page }>} open */
 async function newProbedPage(open) {
   const { context, page } = await open();
   const cdp = await context.newCDPSession(page);
@@ -123,6 +135,7 @@ async function benchPlayer() {
   await waitForPlayback(page);
   const shown = await measure(page, cdp);
   await page.evaluate(() => window.__bench.setHidden(true));
+  /** @type {HiddenFigures} */
   const hidden = await measure(page, cdp, { settle: false });
   hidden.visibility = await page.evaluate(() => document.visibilityState);
   await page.evaluate(() => window.__bench.setHidden(false));
@@ -130,12 +143,13 @@ async function benchPlayer() {
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done))));
   hidden.elapsedAfterShow = await page.evaluate(() => ({
     label: document.querySelector('[data-testid="elapsed"]')?.textContent,
-    second: Math.trunc(window.__bench.media.at(-1).currentTime),
+    second: Math.trunc(/** @type {HTMLMediaElement} */ (window.__bench.media.at(-1)).currentTime),
   }));
   await context.close();
   return { shown, hidden };
 }
 
+/** @param {Page} page */
 async function waitForPlayback(page) {
   const handle = await page.waitForFunction(
     () => window.__bench.media.some((m) => !m.paused && m.currentTime > 0.5),
@@ -145,12 +159,18 @@ async function waitForPlayback(page) {
   await handle.dispose();
 }
 
-/** The metrics' change over WINDOW_MS of playback at CPU_SLOWDOWN, and the seconds played. */
+/**
+ * The metrics' change over WINDOW_MS of playback at CPU_SLOWDOWN, and the seconds played.
+ * @param {Page} page
+ * @param {CDPSession} cdp
+ * @returns {Promise<Figures>}
+ */
 async function measure(page, cdp, { settle = true } = {}) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   if (settle) await sleep(SETTLE_MS);
   await cdp.send('Performance.enable');
-  const position = () => page.evaluate(() => window.__bench.media.at(-1).currentTime);
+  const position = () =>
+    page.evaluate(() => /** @type {HTMLMediaElement} */ (window.__bench.media.at(-1)).currentTime);
   const before = await metrics(cdp);
   const from = await position();
   await sleep(WINDOW_MS);
@@ -159,7 +179,7 @@ async function measure(page, cdp, { settle = true } = {}) {
   await cdp.send('Performance.disable');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const scale = WINDOW_MS / (after.Timestamp - before.Timestamp) / 1000;
-  const change = (name) => (after[name] - before[name]) * scale;
+  const change = (/** @type {string} */ name) => (after[name] - before[name]) * scale;
   return {
     task: change('TaskDuration') * 1000,
     script: change('ScriptDuration') * 1000,
@@ -169,6 +189,10 @@ async function measure(page, cdp, { settle = true } = {}) {
   };
 }
 
+/**
+ * @param {CDPSession} cdp
+ * @returns {Promise<Record<string, number>>}
+ */
 async function metrics(cdp) {
   const { metrics: list } = await cdp.send('Performance.getMetrics');
   const values = Object.fromEntries(list.map((m) => [m.name, m.value]));
@@ -178,8 +202,10 @@ async function metrics(cdp) {
 }
 
 function report() {
+  /** @type {(kind: keyof typeof runs, key: keyof Figures) => number} */
   const med = (kind, key) => median(runs[kind].map((r) => r[key]));
-  const count = (value) => value.toFixed(1);
+  const count = (/** @type {number} */ value) => value.toFixed(1);
+  /** @type {(label: string, kind: keyof typeof runs) => void} */
   const line = (label, kind) => {
     const played = med(kind, 'played');
     console.log(
@@ -194,8 +220,9 @@ function report() {
   line('player, page hidden', 'hidden');
   // Each round's player against the bare page measured just before it: the load on the
   // machine changes from minute to minute.
+  /** @type {(key: keyof Figures) => number[]} */
   const ratios = (key) => runs.player.map((r, i) => r[key] / Math.max(runs.bare[i][key], 1e-9));
-  const ratio = (key) => median(ratios(key));
+  const ratio = (/** @type {keyof Figures} */ key) => median(ratios(key));
   const each = ratios('task')
     .map((r) => `${r.toFixed(2)}x`)
     .join(', ');
@@ -213,7 +240,7 @@ function report() {
     `  hidden page (document.visibilityState ${visibility}): layouts ${count(hiddenLayouts)}${target(hiddenLayouts <= 1, '≤ 1 per 10 s')}, style recalcs ${count(med('hidden', 'recalcs'))}, song played on ${med('hidden', 'played').toFixed(1)} s`,
   );
   const shows = runs.hidden
-    .map((r) => `${r.elapsedAfterShow.label} at second ${r.elapsedAfterShow.second}`)
+    .map((r) => `${r.elapsedAfterShow?.label} at second ${r.elapsedAfterShow?.second}`)
     .join('; ');
   console.log(`  elapsed time on the first frame after showing again: ${shows}`);
 }

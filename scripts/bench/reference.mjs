@@ -1,3 +1,4 @@
+// @ts-check
 // The list's load side by side with two reference pages (see pages.mjs): Lighthouse 12's
 // mobile performance, simulated throttling, the three pages interleaved in each of 5 rounds
 // in one Chromium, so that the machine's noise falls on all of them alike. Prints each page's
@@ -11,6 +12,7 @@ import { buildPages, PAGES } from './pages.mjs';
 import { buildApp, launchDebuggableChromium, repoRoot, serveStatic } from './serve.mjs';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
+/** @type {Record<string, string>} */
 const LABELS = {
   app: 'Vesparo',
   react: 'React, the same rows',
@@ -20,6 +22,9 @@ const LABELS = {
 const root = await buildPages(buildApp());
 const server = await serveStatic(root);
 const chrome = await launchDebuggableChromium();
+/** @typedef {{ score: number, fcp: number, lcp: number, tbt: number, cls: number }} Figures */
+
+/** @type {Record<string, Figures[]>} */
 const runs = Object.fromEntries(PAGES.map((page) => [page, []]));
 try {
   console.log(
@@ -37,19 +42,26 @@ try {
   await server.close();
 }
 
+/** @type {(page: string, key: keyof Figures) => number} */
 const med = (page, key) => median(runs[page].map((r) => r[key]));
 for (const page of PAGES) {
-  const figures = Object.fromEntries(
-    ['score', 'fcp', 'lcp', 'tbt', 'cls'].map((key) => [key, med(page, key)]),
+  const figures = /** @type {Figures} */ (
+    Object.fromEntries(
+      /** @type {(keyof Figures)[]} */ (['score', 'fcp', 'lcp', 'tbt', 'cls']).map((key) => [
+        key,
+        med(page, key),
+      ]),
+    )
   );
   console.log(`${LABELS[page]}, medians: ${describe(figures)}`);
 }
+/** @type {(key: keyof Figures, reference: string) => number} */
 const ratio = (key, reference) => med('app', key) / med(reference, key);
 const score = med('app', 'score');
 const tbt = med('app', 'tbt');
 const cls = med('app', 'cls');
 console.log(`app score, median: ${score}${target(score >= 100, '100')}`);
-for (const key of ['fcp', 'lcp']) {
+for (const key of /** @type {const} */ (['fcp', 'lcp'])) {
   const toStatic = ratio(key, 'static');
   console.log(
     `app ${key.toUpperCase()} / static copy's: ${toStatic.toFixed(2)}${target(toStatic <= 1.1, '≤ 1.10')}; / React page's: ${ratio(key, 'react').toFixed(2)}`,
@@ -60,8 +72,13 @@ console.log(
 );
 console.log(`app CLS, median: ${cls.toFixed(3)}${target(cls === 0, '0')}`);
 
+/**
+ * @param {string} url
+ * @param {number} port
+ * @returns {Promise<Figures>}
+ */
 async function measure(url, port) {
-  const { lhr } = await lighthouse(url, {
+  const result = await lighthouse(url, {
     port,
     output: 'json',
     logLevel: 'error',
@@ -69,10 +86,13 @@ async function measure(url, port) {
     formFactor: 'mobile',
     screenEmulation: screenEmulationMetrics.mobile,
   });
+  if (!result) throw new Error(`Lighthouse on ${url} gave no result`);
+  const { lhr } = result;
   if (lhr.runtimeError) throw new Error(`Lighthouse on ${url}: ${lhr.runtimeError.message}`);
-  const metric = (id) => lhr.audits[id].numericValue;
+  const metric = (/** @type {string} */ id) => /** @type {number} */ (lhr.audits[id].numericValue);
   return {
-    score: Math.round(lhr.categories.performance.score * 100),
+    score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+
     fcp: metric('first-contentful-paint'),
     lcp: metric('largest-contentful-paint'),
     tbt: metric('total-blocking-time'),
@@ -80,6 +100,7 @@ async function measure(url, port) {
   };
 }
 
+/** @param {Figures} figures */
 function describe({ score, fcp, lcp, tbt, cls }) {
   return `score ${score}, FCP ${ms(fcp)}, LCP ${ms(lcp)}, TBT ${ms(tbt)}, CLS ${cls.toFixed(3)}`;
 }

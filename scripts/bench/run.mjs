@@ -29,7 +29,9 @@ const scripts = (named.length ? named : available).sort(
 
 buildApp();
 const args = process.argv.slice(2).filter((arg) => arg.startsWith('-') && arg !== '--no-build');
+/** @type {string[]} */
 const failed = [];
+
 for (const name of scripts) {
   console.log(`\n== ${name}`);
   const result = spawnSync(process.execPath, [join(here, name), '--no-build', ...args], {
@@ -42,6 +44,7 @@ if (failed.length) {
   process.exit(1);
 }
 
+/** @param {string} name */
 function rank(name) {
   const i = FIRST.indexOf(name);
   return i === -1 ? FIRST.length : i;

@@ -1,3 +1,4 @@
+// @ts-check
 // What every page benchmark needs: the production build, served with compression as a real
 // host would, and Chromium (driven by Playwright, or bare with a debugging port for Lighthouse).
 import { spawn, spawnSync } from 'node:child_process';
@@ -25,6 +26,10 @@ export const phone = {
   hasTouch: true,
 };
 
+/** @typedef {import('playwright-core').Browser} Browser */
+/** @typedef {import('playwright-core').Page} Page */
+
+/** @type {Record<string, string>} */
 const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -69,8 +74,12 @@ export function buildApp() {
   return benchDist;
 }
 
-/** Serves `root` on a free local port: gzip for text, byte ranges for the rest. */
+/**
+ * Serves `root` on a free local port: gzip for text, byte ranges for the rest.
+ * @param {string} root
+ */
 export async function serveStatic(root) {
+  /** @type {Map<string, Buffer>} */
   const gzipped = new Map();
   const server = createServer((request, response) => {
     respond(root, gzipped, request, response).catch((error) => {
@@ -78,31 +87,40 @@ export async function serveStatic(root) {
       response.end(String(error));
     });
   });
-  await new Promise((done) => server.listen(0, '127.0.0.1', done));
-  const { port } = server.address();
+  await new Promise((done) => server.listen(0, '127.0.0.1', () => done(undefined)));
+  const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
   return {
     url: `http://127.0.0.1:${port}/`,
     close: () =>
-      new Promise((done) => {
-        server.closeAllConnections();
-        server.close(() => done());
-      }),
+      /** @type {Promise<void>} */ (
+        new Promise((done) => {
+          server.closeAllConnections();
+          server.close(() => done());
+        })
+      ),
   };
 }
 
+/**
+ * @param {string} root
+ * @param {Map<string, Buffer>} gzipped
+ * @param {import('node:http').IncomingMessage} request
+ * @param {import('node:http').ServerResponse} response
+ */
 async function respond(root, gzipped, request, response) {
   if (request.method !== 'GET' && request.method !== 'HEAD') {
     response.writeHead(405, { Allow: 'GET, HEAD' }).end();
     return;
   }
-  const path = filePath(root, new URL(request.url, 'http://x').pathname);
-  const stat = path && statSync(path, { throwIfNoEntry: false });
-  if (!stat?.isFile()) {
+  const path = filePath(root, new URL(request.url ?? '/', 'http://x').pathname);
+  const stat = path ? statSync(path, { throwIfNoEntry: false }) : undefined;
+  if (!path || !stat?.isFile()) {
     response.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
     return;
   }
   const ext = extname(path).toLowerCase();
   const etag = `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
+  /** @type {Record<string, string | number>} */
   const headers = {
     'Content-Type': CONTENT_TYPES[ext] ?? 'application/octet-stream',
     'Cache-Control': HASHED.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache',
@@ -116,11 +134,12 @@ async function respond(root, gzipped, request, response) {
 
   if (COMPRESSIBLE.has(ext)) {
     headers.Vary = 'Accept-Encoding';
+    /** @type {Buffer} */
     let body;
     if (/\bgzip\b/.test(request.headers['accept-encoding'] ?? '')) {
       const key = `${path}:${etag}`;
       if (!gzipped.has(key)) gzipped.set(key, await promisify(gzip)(await readFile(path)));
-      body = gzipped.get(key);
+      body = /** @type {Buffer} */ (gzipped.get(key));
       headers['Content-Encoding'] = 'gzip';
     } else {
       body = await readFile(path);
@@ -148,7 +167,11 @@ async function respond(root, gzipped, request, response) {
   response.writeHead(200, headers).end(head ? undefined : body);
 }
 
-/** The file a URL path names inside `root`, or null when it would leave it. */
+/**
+ * The file a URL path names inside `root`, or null when it would leave it.
+ * @param {string} root
+ * @param {string} pathname
+ */
 function filePath(root, pathname) {
   let decoded;
   try {
@@ -161,7 +184,12 @@ function filePath(root, pathname) {
   return path === root || path.startsWith(root + sep) ? path : null;
 }
 
-/** One `bytes=` range as [start, end] (inclusive); null for none or several. */
+/**
+ * One `bytes=` range as [start, end] (inclusive); null for none or several.
+ * @param {string | undefined} header
+ * @param {number} size
+ * @returns {[number, number] | 'unsatisfiable' | null}
+ */
 function parseRange(header, size) {
   const match = /^bytes=(\d*)-(\d*)$/.exec(header ?? '');
   if (!match || (match[1] === '' && match[2] === '')) return null;
@@ -206,8 +234,10 @@ export async function launchDebuggableChromium() {
   ];
   const child = spawn(requireChromium(), args, { stdio: ['ignore', 'ignore', 'pipe'] });
   const exited = new Promise((done) => child.once('exit', done));
+  /** @type {number} */
   const port = await new Promise((done, fail) => {
     let seen = '';
+    /** @param {string} chunk */
     const onData = (chunk) => {
       seen += chunk;
       const match = /DevTools listening on ws:\/\/[^:]+:(\d+)\//.exec(seen);
@@ -242,6 +272,9 @@ const IDLE_PRELOAD_MS = 3500;
  * A phone-sized page of the app in a fresh context, once the list shows, the idle preload
  * has run and the service worker (if the build has one) has its precache: the steady state
  * the figures are about. `prepare(page)` runs before the navigation.
+ * @param {Browser} browser
+ * @param {string} url
+ * @param {(page: Page) => Promise<unknown>} [prepare]
  */
 export async function openApp(browser, url, prepare = async () => {}) {
   const context = await browser.newContext(phone);
@@ -268,13 +301,35 @@ export async function openApp(browser, url, prepare = async () => {}) {
   return { context, page };
 }
 
-/** Waits for a page condition that returns a boolean; the handle goes at once. */
+/**
+ * Waits for a page condition that returns a boolean; the handle goes at once.
+ * @overload
+ * @param {Page} page
+ * @param {() => unknown} condition
+ * @returns {Promise<void>}
+ */
+/**
+ * @template {string | number} Arg
+ * @overload
+ * @param {Page} page
+ * @param {(arg: Arg) => unknown} condition
+ * @param {Arg} arg
+ * @returns {Promise<void>}
+ */
+/**
+ * @param {Page} page
+ * @param {Parameters<Page['waitForFunction']>[0]} condition
+ * @param {string | number} [arg]
+ */
 export async function waitFor(page, condition, arg) {
   const handle = await page.waitForFunction(condition, arg, { timeout: 20_000 });
   await handle.dispose();
 }
 
-/** No page transition running and no dialog open (the loading dialog closes itself). */
+/**
+ * No page transition running and no dialog open (the loading dialog closes itself).
+ * @param {Page} page
+ */
 export function settled(page) {
   return waitFor(
     page,
@@ -284,12 +339,15 @@ export function settled(page) {
   );
 }
 
-/** Back to the list, and waits until it is the only page and no transition runs. */
+/**
+ * Back to the list, and waits until it is the only page and no transition runs.
+ * @param {Page} page
+ */
 export async function closePlayer(page) {
   await page.evaluate(() => history.back());
   await waitFor(
     page,
-    (list) =>
+    (/** @type {string} */ list) =>
       document.querySelectorAll('section.page').length === 1 &&
       document.querySelector(`section.page[data-page-top="true"] ${list}`) !== null,
     LIST,

@@ -24,9 +24,9 @@ import {
   waitFor,
 } from './serve.mjs';
 
-/** @typedef {import('@playwright/test').Browser} Browser */
-/** @typedef {import('@playwright/test').Page} Page */
-/** @typedef {import('@playwright/test').CDPSession} CDPSession */
+/** @typedef {import('playwright-core').Browser} Browser */
+/** @typedef {import('playwright-core').Page} Page */
+/** @typedef {import('playwright-core').CDPSession} CDPSession */
 /**
  * One timed pick, in ms: from the click and from the pointerdown to the first `playing`, and
  * from each of them to the audio element's play() call.

@@ -1,3 +1,4 @@
+// @ts-check
 // Renders the app's icons from its own art: the song list's background picture as the ground,
 // a disc in the theme's pink with two beamed notes in the middle. Writes the web app's icons
 // into public/icons/ and the Android launcher icons and splash screens into android/, each at
@@ -19,6 +20,10 @@ const SAFE = { discRadius: 0.28, corner: 0 };
 const ROUND = { discRadius: 0.36, corner: 0.5 };
 const SPLASH = { discRadius: 0.16, corner: 0 };
 
+/** @typedef {{ discRadius: number, corner: number }} Shape */
+/** @typedef {import('@napi-rs/canvas').SKRSContext2D} Context */
+
+/** @type {[string, number, Shape][]} */
 const WEB_ICONS = [
   ['icon-192.png', 192, FULL],
   ['icon-512.png', 512, FULL],
@@ -63,6 +68,11 @@ console.log(
   `icons: ${WEB_ICONS.length} web icons in public/icons, ${androidFiles} Android images.`,
 );
 
+/**
+ * @param {number} width
+ * @param {number} height
+ * @param {Shape} shape
+ */
 function render(width, height, { discRadius, corner }) {
   const canvas = createCanvas(width, height);
   const ctx = canvas.getContext('2d');
@@ -87,6 +97,12 @@ function render(width, height, { discRadius, corner }) {
   return canvas.encodeSync('png', { compressionLevel: 9 });
 }
 
+/**
+ * @param {Context} ctx
+ * @param {number} width
+ * @param {number} height
+ * @param {number} radius
+ */
 function roundedRect(ctx, width, height, radius) {
   ctx.beginPath();
   if (radius > 0) ctx.roundRect(0, 0, width, height, radius);
@@ -94,6 +110,12 @@ function roundedRect(ctx, width, height, radius) {
 }
 
 // Two note heads joined by a thick beam, in white, filling the middle of a disc of radius r.
+/**
+ * @param {Context} ctx
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} r
+ */
 function beamedNotes(ctx, cx, cy, r) {
   const head = r * 0.17;
   const stem = r * 0.09;
@@ -123,6 +145,7 @@ function beamedNotes(ctx, cx, cy, r) {
   ctx.fill();
 }
 
+/** @param {Buffer} bytes */
 function pngSize(bytes) {
   return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
 }

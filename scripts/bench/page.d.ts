@@ -1,0 +1,22 @@
+// What the benchmarks' probes keep in the page, for the functions they evaluate there.
+interface Window {
+  /** tap.mjs: the taps' timestamps, play() calls and `playing` events. */
+  __tap: { downs: number[]; clicks: number[]; plays: number[]; playing: number[] };
+  /** lighthouse.mjs: when the first row entered the document. */
+  __listShownAt: number | null;
+  /** playback.mjs: the media elements asked to play, and a switch that hides the page. */
+  __bench: { media: HTMLMediaElement[]; hidden: boolean; setHidden(value: boolean): void };
+  /** palette-loader.mjs: the harness page's entry points. */
+  bench: {
+    palette(
+      paths: string[],
+      onMainThread: boolean,
+    ): Promise<
+      {
+        path: string;
+        result: { dominant: number | null; vibrant: number | null; lightVibrant: number | null };
+      }[]
+    >;
+    mount(kind: 'loader' | 'control'): void;
+  };
+}
