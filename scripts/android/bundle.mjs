@@ -14,7 +14,8 @@ const DEVELOPMENT_MARKERS = [
   ['Workbox in development mode', /%cworkbox/],
 ];
 
-export const androidBundleDir = (/** @type {string} */ repo) => join(repo, 'android/app/src/main/assets/public');
+export const androidBundleDir = (/** @type {string} */ repo) =>
+  join(repo, 'android/app/src/main/assets/public');
 
 /**
  * Relative paths of every file under `dir`, sorted; `skip` leaves out top-level names.
@@ -81,7 +82,6 @@ export function developmentMarkers(dir) {
  * @param {ReadonlySet<string>} [skip]
  */
 export function bundleSize(dir, skip = new Set()) {
-
   let all = 0;
   let js = 0;
   for (const file of listFiles(dir, skip)) {

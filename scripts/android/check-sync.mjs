@@ -72,7 +72,9 @@ else {
 
 const pluginsFile = join(assets, 'capacitor.plugins.json');
 const registered = existsSync(pluginsFile)
-  ? JSON.parse(readFileSync(pluginsFile, 'utf8')).map((/** @type {{ pkg: string }} */ plugin) => plugin.pkg)
+  ? JSON.parse(readFileSync(pluginsFile, 'utf8')).map(
+      (/** @type {{ pkg: string }} */ plugin) => plugin.pkg,
+    )
   : [];
 const missing = PLUGINS.filter((name) => !registered.includes(name));
 if (missing.length) problems.push(`capacitor.plugins.json does not register ${missing.join(', ')}`);
@@ -161,7 +163,6 @@ function kB(bytes) {
 
 /** @param {string} message */
 function fail(message) {
-
   console.error(`android:check: ${message}`);
   process.exit(1);
 }

@@ -96,7 +96,6 @@ function capacitorCommand(...args) {
  * @param {Record<string, string>} [env]
  */
 function run(command, args, env = {}) {
-
   const result = spawnSync(command, args, {
     cwd: repo,
     stdio: 'inherit',

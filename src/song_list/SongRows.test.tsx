@@ -2,7 +2,8 @@
 import { act, fireEvent, render, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { veriKaynaginiHazirla } from '../models/sarkilar';
-import { ROW_HEIGHT, SongRows } from './SongRows';
+import { SongRows } from './SongRows';
+import { ROW_HEIGHT } from './visibleRows';
 
 /** Resize observers the test reports to by hand (happy-dom lays nothing out). */
 class FakeResizeObserver {
