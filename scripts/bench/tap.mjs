@@ -41,7 +41,7 @@ const CHECKPOINTS = [1, 3, 10, 50, CYCLES];
 // Rows on screen with the list at the top: the picks go round them.
 const ROWS_ON_SCREEN = 8;
 const HOLD_MS = 60;
-// The web test-ad client's banner answers a load after this long (see ads.web.ts).
+// The web ad client's banner answers a load after this long (see ads.web.ts).
 const BANNER_DELAY_MS = 300;
 
 // The taps' pointerdown and click, and each audio element's play() calls and `playing` events
