@@ -1,3 +1,4 @@
+// @ts-check
 // Compiles the app's Java and the plugins' (patched) Java against Capacitor's own PluginCall,
 // JSObject and JSArray plus small stubs of the Android classes they touch, then runs the checks
 // in tests/native/checks against a modelled phone. Needs a JDK 17 and Debian's
@@ -23,6 +24,7 @@ if (!jsonJar) {
   process.exit(1);
 }
 
+/** @type {(dir: string) => string[]} */
 const javaFiles = (dir) =>
   readdirSync(join(root, dir)).flatMap((name) => {
     const path = join(dir, name);
@@ -61,7 +63,9 @@ try {
       stdio: 'inherit',
     },
   );
-} catch (error) {
+} catch (caught) {
+  // A spawn failure names its path; a failed command carries its exit status.
+  const error = /** @type {NodeJS.ErrnoException & { status?: unknown }} */ (caught);
   if (error.code === 'ENOENT')
     console.error(`${error.path} is missing: install a JDK 17 (Debian: openjdk-17-jdk-headless).`);
   process.exitCode = typeof error.status === 'number' ? error.status : 1;

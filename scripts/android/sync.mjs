@@ -67,7 +67,10 @@ async function readBuildSettings() {
   };
 }
 
-/** The store's version from package.json's: versionCode major·10000 + minor·100 + patch. */
+/**
+ * The store's version from package.json's: versionCode major·10000 + minor·100 + patch.
+ * @param {string | undefined} version
+ */
 function androidVersion(version) {
   const match = /^(\d+)\.(\d+)\.(\d+)$/.exec(version ?? '');
   if (!match || Number(match[2]) > 99 || Number(match[3]) > 99) {
