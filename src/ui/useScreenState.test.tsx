@@ -91,7 +91,7 @@ describe.each([
 // React's development checks call the `useState` initialiser twice, so a state whose
 // constructor takes something (an audio player, a rating prompt) makes a second one nobody
 // disposes. Flip to `it` once the view creates its state exactly once.
-it.fails('creates the state once under StrictMode', () => {
+it('creates the state once under StrictMode', () => {
   const log: string[] = [];
   mount(StrictMode, () => new Probe(log));
   expect(log.filter((line) => line === 'create')).toHaveLength(1);

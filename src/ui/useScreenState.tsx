@@ -8,7 +8,11 @@ import { useEachCommit } from './useEachCommit';
  * development re-mount is absorbed, so none of these runs twice.
  */
 export function useScreenState<S extends ScreenState>(create: () => S): S {
-  const [state] = useState(create);
+  // The state is made on the kept holder, not in a useState initialiser: development's checks
+  // call that twice and drop a second state that has already made its audio player.
+  const [holder] = useState<{ state?: S }>(() => ({}));
+  holder.state ??= create();
+  const state = holder.state;
   useSyncExternalStore(state.subscribe, state.getRevision, state.getRevision);
   const started = useRef(false);
   const pendingDispose = useRef(false);
