@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 import catalogue from '../../src/models/catalogue.json' with { type: 'json' };
-import { control, expect, playerTitle, probeMedia, seekToEnd, test } from './fixtures';
+import {
+  control,
+  expect,
+  openList,
+  playerTitle,
+  probeMedia,
+  seekToEnd,
+  songRow,
+  test,
+} from './fixtures';
 
 const titles = catalogue.sarkiAdlari;
 const audio = (index: number) => `assets/audio/${catalogue.sesAdlari[index]}.mp3`;
@@ -62,6 +71,74 @@ test.describe('playback faults', () => {
     await expect(playerTitle(page)).toHaveText(titles[8]);
     await expect(control(page, 'Duraklat')).toBeVisible();
     expect(consoleLog.count(failureLine(8, '.*'), from)).toBe(2);
+  });
+
+  for (const [variant, fail] of [
+    ['reset', 'connectionreset'],
+    ['refused', 'connectionrefused'],
+    ['timed out', 'timedout'],
+    ['answered 503', 503],
+  ] as const) {
+    test(`a song whose first request is ${variant} plays, skipped by nothing`, async ({
+      page,
+      consoleLog,
+    }) => {
+      let failed = false;
+      await page.route(`**/${audio(4)}`, (route) => {
+        if (failed) return route.continue();
+        failed = true;
+        return typeof fail === 'number' ? route.fulfill({ status: fail }) : route.abort(fail);
+      });
+      await openList(page);
+      await (await songRow(page, 4)).click();
+      await expect(playerTitle(page)).toHaveText(titles[4]);
+      await expect(control(page, 'Duraklat')).toBeVisible();
+      expect([failed, consoleLog.count(/could not be played/)]).toEqual([true, 0]);
+      // Nothing was written off: back from the next song lands on it.
+      await control(page, 'Sonraki').click();
+      await expect(playerTitle(page)).toHaveText(titles[5]);
+      await control(page, 'Önceki').click();
+      await expect(playerTitle(page)).toHaveText(titles[4]);
+    });
+  }
+
+  test('with every other song request reset, songs still play and Sonraki works', async ({
+    page,
+    consoleLog,
+  }) => {
+    let requests = 0;
+    await page.route('**/assets/audio/*.mp3', (route) =>
+      requests++ % 2 === 0 ? route.abort('connectionreset') : route.continue(),
+    );
+    await page.goto('./#/sarkiPlayer/3');
+    await expect(playerTitle(page)).toHaveText(titles[3]);
+    await expect(control(page, 'Duraklat')).toBeVisible();
+    for (const index of [4, 5, 6]) {
+      await control(page, 'Sonraki').click();
+      await expect(playerTitle(page)).toHaveText(titles[index]);
+      await expect(control(page, 'Duraklat')).toBeVisible();
+    }
+    expect(consoleLog.count(/could not be played/)).toBe(0);
+    expect(requests).toBeGreaterThan(4);
+  });
+
+  test('a song the server fails for a while waits with its title shown and plays once it answers', async ({
+    page,
+    consoleLog,
+  }) => {
+    let down = true;
+    await page.route(`**/${audio(4)}`, (route) =>
+      down ? route.fulfill({ status: 503 }) : route.continue(),
+    );
+    await page.goto('./#/sarkiPlayer/4');
+    await consoleLog.waitFor(failureLine(4, 'network unavailable, retried when back'));
+    await expect(playerTitle(page)).toHaveText(titles[4]);
+    await expect(page.locator(`img[src$="${catalogue.resimAdlari[4]}_buyuk.png"]`)).toBeVisible();
+    await expect(control(page, 'Çal')).toBeVisible();
+    // Online all along: no `online` event is coming; a retry is what ends the wait.
+    down = false;
+    await expect(control(page, 'Duraklat')).toBeVisible({ timeout: 10_000 });
+    await expect(playerTitle(page)).toHaveText(titles[4]);
   });
 
   test('a slow song shows the play button loading until it arrives', async ({ page }) => {

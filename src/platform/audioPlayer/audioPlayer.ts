@@ -98,6 +98,11 @@ export interface AudioPlayer {
   readonly isShuffling: ValueStream<boolean>;
   /** True while playback is wanted but no sound comes yet: a track arriving or a stall. */
   readonly isLoading: ValueStream<boolean>;
+  /**
+   * True while the player has stopped a song for the network and plays it by itself once the
+   * network is back or a retry gets through; false again on sound, a move or a pause.
+   */
+  readonly waitingForNetwork: ValueStream<boolean>;
 }
 
 /** Makes a new player for each player screen. */

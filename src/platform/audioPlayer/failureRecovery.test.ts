@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flush, record, setup } from './fixtures';
+import { failFile, flush, record, setup } from './fixtures';
 import { FailureRecovery } from './failureRecovery';
 import { FakeTrackNetwork } from './fakeMediaElement';
 import { catalogueCursor } from './playlistOrder';
+import { ManualClock } from '../clock/clock.fake';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -21,7 +22,7 @@ describe('failed loads', () => {
     await flush();
     element.finish();
     expect(playing()).toBe(11);
-    element.fail(4, 'DEMUXER_ERROR_COULD_NOT_OPEN');
+    failFile(element, 4, 'DEMUXER_ERROR_COULD_NOT_OPEN');
     await flush();
     expect(playing()).toBe(12);
     element.loadMetadata(80);
@@ -39,7 +40,7 @@ describe('failed loads', () => {
     void open(10);
     element.loadMetadata(100);
     void player.next();
-    element.fail();
+    failFile(element);
     await flush();
     expect(playing()).toBe(12);
     element.loadMetadata(100);
@@ -56,7 +57,7 @@ describe('failed loads', () => {
     void open(10);
     element.loadMetadata(100);
     void player.previous();
-    element.fail();
+    failFile(element);
     await flush();
     expect(playing()).toBe(8);
   });
@@ -64,7 +65,7 @@ describe('failed loads', () => {
   it('keeps a pause while skipping', async () => {
     const { player, element, playing, open } = setup();
     await open(10, { autoStart: false });
-    element.fail();
+    failFile(element);
     await flush();
     element.loadMetadata(100);
     expect([playing(), element.paused, player.isPlaying.value]).toEqual([11, true, false]);
@@ -73,7 +74,7 @@ describe('failed loads', () => {
   it('ignores a diagnosis that arrives after the user moved on', async () => {
     const { player, element, playing, open } = setup();
     void open(10);
-    element.fail();
+    failFile(element);
     void player.next();
     await flush();
     expect(playing()).toBe(11);
@@ -93,11 +94,11 @@ describe('failed loads', () => {
       element.finish();
       const loads = element.loads.length;
       for (let i = 0; i < 100 && player.current.value !== null; i++) {
-        element.fail();
+        failFile(element);
         await flush();
       }
-      // The first failure is the track already loaded.
-      expect(element.loads.length - loads).toBe(failures - 1);
+      // The first failure is the track already loaded; each is asked for twice.
+      expect(element.loads.length - loads).toBe(2 * failures - 1);
       expect(lines).toHaveLength(failures);
       expect(log.slice(-2)).toEqual(['current null', 'finished true']);
       expect([player.isPlaying.value, element.paused]).toEqual([false, true]);
@@ -107,13 +108,105 @@ describe('failed loads', () => {
       ]);
       // Every broken one is known: play tries none of them again.
       void player.playOrPause();
-      expect(element.loads.length - loads).toBe(failures - 1);
+      expect(element.loads.length - loads).toBe(2 * failures - 1);
       expect(player.current.value).toBeNull();
     },
   );
 });
 
 describe('network failures', () => {
+  it('a request that fails is asked for again at once: a blip, or every other request failing, skips nothing', async () => {
+    const { player, element, playing, open, lines, network } = setup();
+    const log = record(player);
+    void open(4);
+    element.fail(4, 'MEDIA_ELEMENT_ERROR: Format error');
+    element.loadMetadata(100);
+    await flush();
+    expect([playing(), player.isPlaying.value]).toEqual([4, true]);
+    element.finish();
+    element.fail();
+    element.loadMetadata(90);
+    void player.next();
+    element.fail();
+    element.loadMetadata(80);
+    void player.previous();
+    element.fail();
+    element.loadMetadata(90);
+    await flush();
+    expect(log.filter((line) => line.startsWith('current'))).toEqual([
+      'current 4 100000000',
+      'current 5 90000000',
+      'current 6 80000000',
+      'current 5 90000000',
+    ]);
+    expect([lines, network.diagnosed, player.isPlaying.value]).toEqual([[], [], true]);
+  });
+
+  it('online, retry after a delay that grows with each failure; offline, wait for the network', async () => {
+    const { player, element, open, network } = setup();
+    network.cause = 'network';
+    void open(4);
+    failFile(element);
+    await flush();
+    // The song that was to play stays shown while it waits.
+    expect([player.current.value?.index, player.waitingForNetwork.value]).toEqual([4, true]);
+    const loads = () => element.loads.length;
+    const before = loads();
+    for (const [retries, delayMs] of [1_000, 2_000, 4_000].entries()) {
+      vi.advanceTimersByTime(delayMs - 1);
+      expect(loads()).toBe(before + retries);
+      vi.advanceTimersByTime(1);
+      // A retry that fails is not asked for twice.
+      element.fail();
+      await flush();
+    }
+    expect(loads() - before).toBe(3);
+    network.online = false;
+    vi.advanceTimersByTime(60_000);
+    expect(loads() - before).toBe(3);
+    network.comeOnline();
+    element.loadMetadata(100);
+    await flush();
+    expect([player.isPlaying.value, player.waitingForNetwork.value]).toEqual([true, false]);
+    // Sound came: the next failure starts from the first delay again.
+    element.advance(30);
+    element.fail(2, 'PIPELINE_ERROR_NETWORK');
+    await flush();
+    vi.advanceTimersByTime(1_000);
+    element.loadMetadata(100);
+    expect([element.currentTime, player.isPlaying.value]).toEqual([30, true]);
+  });
+
+  it('a retry that fails before it starts keeps the place the song goes on from', async () => {
+    const { element, open, network } = setup();
+    network.cause = 'network';
+    void open(4);
+    element.loadMetadata(100);
+    element.advance(42);
+    element.fail(2, 'PIPELINE_ERROR_NETWORK');
+    await flush();
+    vi.advanceTimersByTime(1_000);
+    element.fail();
+    await flush();
+    vi.advanceTimersByTime(2_000);
+    element.loadMetadata(100);
+    expect(element.currentTime).toBe(42);
+  });
+
+  it('a pause while waiting, as the bedtime timer makes, keeps the song stopped', async () => {
+    const { player, element, open, network } = setup();
+    network.cause = 'network';
+    void open(4);
+    failFile(element);
+    await flush();
+    const loads = element.loads.length;
+    player.pause();
+    expect([player.waitingForNetwork.value, network.waiters]).toEqual([false, 0]);
+    network.comeOnline();
+    vi.advanceTimersByTime(60_000);
+    expect([element.loads.length, player.isPlaying.value]).toEqual([loads, false]);
+  });
+
   it('stop on the track that failed, keep it, and play it once the network is back', async () => {
     const { player, element, playing, open, lines, network, session } = setup();
     network.cause = 'network';
@@ -122,13 +215,14 @@ describe('network failures', () => {
     const log = record(player);
     await flush();
     element.finish();
-    element.fail();
+    failFile(element);
     await flush();
     // Not skipped: nothing else is tried while the network is down.
     const loads = element.loads.length;
     expect([playing(), player.isPlaying.value, player.isLoading.value]).toEqual([11, false, false]);
     expect(session.at(-1)).toEqual(['state', 'paused']);
-    expect(log.slice(4)).toEqual(['left 10 at 100000000', 'finished false']);
+    // The song that waits is the one shown.
+    expect(log.slice(4)).toEqual(['left 10 at 100000000', 'finished false', 'current 11 0']);
     expect(lines).toEqual([
       'Uncaught (in promise): assets/audio/song11.mp3 could not be played ' +
         '(MEDIA_ERR_SRC_NOT_SUPPORTED: DEMUXER_ERROR_COULD_NOT_OPEN): network unavailable, retried when back',
@@ -167,16 +261,16 @@ describe('network failures', () => {
     const { player, element, playing, open, network } = setup();
     network.cause = 'network';
     void open(10);
-    element.fail();
+    failFile(element);
     await flush();
     void player.playOrPause();
     expect([playing(), player.isLoading.value]).toEqual([10, true]);
-    element.fail();
+    failFile(element);
     await flush();
     expect(network.waiters).toBe(1);
     void player.next();
     expect(network.waiters).toBe(0);
-    element.fail();
+    failFile(element);
     await flush();
     player.release();
     expect(network.waiters).toBe(0);
@@ -184,7 +278,7 @@ describe('network failures', () => {
 });
 
 describe('FailureRecovery', () => {
-  const recovery = () => new FailureRecovery(new FakeTrackNetwork());
+  const recovery = () => new FailureRecovery(new FakeTrackNetwork(), new ManualClock());
   const at = (position: number, length = 4) => ({ ...catalogueCursor(length, 0), position });
 
   it.each([

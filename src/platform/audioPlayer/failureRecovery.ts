@@ -1,4 +1,5 @@
 import type { LoopMode } from './audioPlayer';
+import type { Clock } from '../clock/clock';
 import {
   cursorAfterFailure,
   currentIndex,
@@ -16,6 +17,10 @@ export type Recovery =
   /** Nothing left to play: stop with no track current. */
   | { readonly action: 'finished' };
 
+/** The first retry of a song the network failed, doubled on each failure up to the last. */
+export const FIRST_RETRY_MS = 1_000;
+export const LAST_RETRY_MS = 30_000;
+
 export interface FailedTrack {
   readonly cause: LoadFailureCause;
   /** Microseconds played when the track failed; null if it never got to be reported. */
@@ -30,7 +35,7 @@ export interface FailedTrack {
  * A missing or undecodable file is skipped in the direction of the last move, and skipped
  * again whenever the order reaches it; once every track failed in a row, or the skipping runs
  * off the end of the order, nothing is left. A network failure is not the file's fault: the
- * player waits on that track.
+ * player waits on that track until the network is back or a retry, ever less often, succeeds.
  */
 export class FailureRecovery {
   /** Catalogue indexes of tracks whose file is missing or undecodable, with why. */
@@ -39,8 +44,13 @@ export class FailureRecovery {
   private lastDirection: Direction = 1;
   private resumeAt: { readonly index: number; readonly positionUs: number } | null = null;
   private cancelWait: (() => void) | null = null;
+  /** Retries since the last move or sound: the next one waits that much longer. */
+  private retries = 0;
 
-  constructor(private readonly network: Pick<TrackNetwork, 'whenOnline'>) {}
+  constructor(
+    private readonly network: Pick<TrackNetwork, 'whenOnline' | 'online'>,
+    private readonly clock: Pick<Clock, 'setTimeout' | 'clearTimeout'>,
+  ) {}
 
   /** The direction of the last move, in which a retry goes on. */
   get direction(): Direction {
@@ -56,11 +66,13 @@ export class FailureRecovery {
   moved(direction: Direction): void {
     this.lastDirection = direction;
     this.failuresInARow = 0;
+    this.retries = 0;
   }
 
   /** Sound came, or a track played to its end: the failures are no longer in a row. */
   played(): void {
     this.failuresInARow = 0;
+    this.retries = 0;
   }
 
   /** Keeps what a diagnosis found about a file, also after the player has moved on. */
@@ -90,13 +102,30 @@ export class FailureRecovery {
     return startAtUs;
   }
 
-  /** Calls `retry` once the network is back, until a load or `stopWaiting` comes first. */
+  /**
+   * Calls `retry` once the network is back, or after a delay that grows with each retry,
+   * until a load or `stopWaiting` comes first. While the device says it is offline the delay
+   * only passes on: its `online` is what ends the wait. Online, the server or the link may
+   * have failed and no event will say that they recovered.
+   */
   waitForNetwork(retry: () => void): void {
     this.stopWaiting();
-    this.cancelWait = this.network.whenOnline(() => {
-      this.cancelWait = null;
+    const delayMs = Math.min(FIRST_RETRY_MS * 2 ** this.retries, LAST_RETRY_MS);
+    this.retries += 1;
+    const go = () => {
+      this.stopWaiting();
       retry();
-    });
+    };
+    const cancelOnline = this.network.whenOnline(go);
+    const later = () => {
+      if (this.network.online) go();
+      else handle = this.clock.setTimeout(later, delayMs);
+    };
+    let handle = this.clock.setTimeout(later, delayMs);
+    this.cancelWait = () => {
+      cancelOnline();
+      this.clock.clearTimeout(handle);
+    };
   }
 
   stopWaiting(): void {

@@ -157,6 +157,7 @@ export class FakeMediaElement implements MediaElement {
 /** Answers every diagnosis with `cause`; the test brings the network back. */
 export class FakeTrackNetwork implements TrackNetwork {
   cause: LoadFailureCause = 'undecodable';
+  online = true;
   readonly diagnosed: string[] = [];
   private readonly waiting = new Set<() => void>();
 
@@ -175,6 +176,7 @@ export class FakeTrackNetwork implements TrackNetwork {
   }
 
   comeOnline(): void {
+    this.online = true;
     const callbacks = [...this.waiting];
     this.waiting.clear();
     for (const callback of callbacks) callback();

@@ -73,6 +73,12 @@ export function setup(visibility?: PageVisibility) {
   return { player, element, elements, session, playing, open, sessionHandlers, lines, network };
 }
 
+/** A file that fails to open, and again on the player's quiet second try. */
+export function failFile(element: FakeMediaElement, code?: number, message?: string): void {
+  element.fail(code, message);
+  element.fail(code, message);
+}
+
 /** Subscribes to every stream and writes each delivery as one line. */
 export function record(player: AudioPlayer): string[] {
   const log: string[] = [];

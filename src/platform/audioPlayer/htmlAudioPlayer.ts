@@ -68,6 +68,8 @@ interface LoadedTrack {
   reportedUs: number | null;
   /** Where to start once the metadata is in: a song the network cut off goes on from there. */
   startAtUs: number;
+  /** Whether a failure of this load is diagnosed at once, with no quiet second try first. */
+  retried: boolean;
 }
 
 /**
@@ -87,6 +89,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
   readonly loopMode = this.own(new ReplayStream<LoopMode>('none'));
   readonly isShuffling = this.own(new ReplayStream<boolean>(false));
   readonly isLoading = this.own(new ReplayStream<boolean>(false));
+  readonly waitingForNetwork = this.own(new ReplayStream<boolean>(false));
 
   private readonly element: MediaElement;
   private readonly listeners: readonly (readonly [MediaElementEvent, () => void])[];
@@ -107,7 +110,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
   constructor(private readonly deps: HtmlAudioPlayerDeps) {
     this.id = deps.uuid();
     this.element = deps.createElement();
-    this.recovery = new FailureRecovery(deps.network);
+    this.recovery = new FailureRecovery(deps.network, deps.clock);
     this.session = new MediaSessionBridge(deps.mediaSession, deps.assetUrl);
     this.listeners = [
       ['durationchange', () => this.reportCurrent(false)],
@@ -166,7 +169,10 @@ export class HtmlAudioPlayer implements AudioPlayer {
   }
 
   pause(): void {
-    if (this.released || !this.loaded || this.element.paused) return;
+    if (this.released) return;
+    // A pause while waiting for the network: the song stays stopped when the network is back.
+    if (this.waitingForNetwork.value) this.stopWaiting();
+    if (!this.loaded || this.element.paused) return;
     this.wantsToPlay = false;
     this.element.pause();
   }
@@ -251,11 +257,15 @@ export class HtmlAudioPlayer implements AudioPlayer {
   private moveTo(cursor: OrderCursor, direction: Direction): Promise<void> {
     this.cursor = cursor;
     this.recovery.moved(direction);
+    this.setWaiting(false);
     return this.load(true);
   }
 
-  /** Puts the track at the cursor into the element; its report as current follows its metadata. */
-  private load(play: boolean): Promise<void> {
+  /**
+   * Puts the track at the cursor into the element; its report as current follows its
+   * metadata. A `retry` after a network failure is diagnosed at once if it fails again.
+   */
+  private load(play: boolean, retry = false): Promise<void> {
     this.recovery.stopWaiting();
     const index = currentIndex(this.cursor);
     const brokenCause = this.recovery.brokenCause(index);
@@ -269,12 +279,19 @@ export class HtmlAudioPlayer implements AudioPlayer {
     const track = this.tracks[index];
     const startAtUs = this.recovery.takeStartPoint(index);
     this.generation += 1;
-    this.loaded = { index, generation: this.generation, reportedUs: null, startAtUs };
     const url = this.deps.assetUrl(track.path);
     // Setting src starts loading; the same src again needs an explicit reload, except on the
     // first load of an element that was handed over already fetching this track. If that
     // fetch failed before this player listened, it is tried again so that the failure is heard.
-    const prepared = this.generation === 1 && this.element.src === url && !this.element.error;
+    const handedOver = this.generation === 1 && this.element.src === url;
+    const prepared = handedOver && !this.element.error;
+    this.loaded = {
+      index,
+      generation: this.generation,
+      reportedUs: null,
+      startAtUs,
+      retried: retry || (handedOver && !prepared),
+    };
     if (prepared) this.reportPrepared();
     else if (this.element.src === url) this.element.load();
     else this.element.src = url;
@@ -338,6 +355,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
     // The track is current before it plays, also when its metadata came before this player.
     if (this.loaded?.reportedUs === null) this.reportCurrent(true);
     this.recovery.played();
+    this.setWaiting(false);
     this.setLoading(false);
     this.setPlaying(true);
     this.ticks.start();
@@ -398,6 +416,14 @@ export class HtmlAudioPlayer implements AudioPlayer {
   private onError(): void {
     const loaded = this.loaded;
     if (!loaded) return;
+    // A file that failed before it showed anything is asked for once more at once: a blip is
+    // over by then, and a diagnosis first would spend the request that gets through.
+    if (!loaded.retried && loaded.reportedUs === null) {
+      loaded.retried = true;
+      this.element.load();
+      if (this.wantsToPlay) void this.play();
+      return;
+    }
     const path = this.tracks[loaded.index].path;
     const error = this.element.error;
     void this.deps.network.diagnose(this.deps.assetUrl(path), error).then((cause) => {
@@ -407,7 +433,13 @@ export class HtmlAudioPlayer implements AudioPlayer {
         this.recovery.diagnosed(loaded.index, cause);
         return;
       }
-      const playedUs = loaded.reportedUs === null ? null : toUs(this.element.currentTime);
+      // A retry that failed before it got going keeps the place it was to go on from.
+      const playedUs =
+        loaded.reportedUs !== null
+          ? toUs(this.element.currentTime)
+          : loaded.startAtUs > 0
+            ? loaded.startAtUs
+            : null;
       this.recover(this.recovery.onFailed(this.cursor, this.loop, { cause, playedUs }));
     });
   }
@@ -430,12 +462,18 @@ export class HtmlAudioPlayer implements AudioPlayer {
   /**
    * Stops on the track at the cursor, with nothing loaded, so that play loads it again (from
    * where it stopped, if it had started); if it was meant to play, it plays once the network
-   * is back.
+   * is back. The track stays shown: it is the one that plays next.
    */
   private waitForNetwork(): void {
     const resume = this.wantsToPlay;
+    const loaded = this.loaded;
+    if (loaded?.reportedUs === null) {
+      this.current.emit({ track: this.tracks[loaded.index], index: loaded.index, durationUs: 0 });
+    }
     this.loaded = null;
     this.wantsToPlay = false;
+    // Said before the pause lands, so that nobody takes it for the user's.
+    this.setWaiting(resume);
     this.ticks.stop();
     this.element.pause();
     this.setLoading(false);
@@ -444,14 +482,24 @@ export class HtmlAudioPlayer implements AudioPlayer {
     this.session.setState('paused');
     if (!resume) return;
     this.recovery.waitForNetwork(() => {
-      if (!this.released && !this.loaded) void this.moveTo(this.cursor, this.recovery.direction);
+      if (!this.released && !this.loaded) void this.load(true, true);
     });
+  }
+
+  private stopWaiting(): void {
+    this.recovery.stopWaiting();
+    this.setWaiting(false);
+  }
+
+  private setWaiting(waiting: boolean): void {
+    if (this.waitingForNetwork.value !== waiting) this.waitingForNetwork.emit(waiting);
   }
 
   /** Nothing left to play: no track is current and the playlist counts as finished. */
   private stopWithoutTrack(): void {
     this.loaded = null;
     this.wantsToPlay = false;
+    this.setWaiting(false);
     this.ticks.stop();
     this.session.setState('none');
     // The notification must not go on naming a song that will not play.

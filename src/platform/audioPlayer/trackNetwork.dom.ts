@@ -1,26 +1,38 @@
-import { MEDIA_ERR_DECODE, MEDIA_ERR_NETWORK } from './mediaErrors';
-import type { TrackNetwork } from './trackNetwork';
+import { AUDIO_HEAD_BYTES, id3TagLength, looksLikeAudio } from './audioSignature';
+import { MEDIA_ERR_DECODE } from './mediaErrors';
+import type { LoadFailureCause, TrackNetwork } from './trackNetwork';
+
+/** A diagnosis that gets no answer by then counts as the network's failure. */
+const DIAGNOSIS_TIMEOUT_MS = 15_000;
 
 /**
- * The browser's answer: a decode error is the file; otherwise a small range request for the
- * same URL (answered by the service worker when it has the file) tells a dead network from a
- * missing file from one that is there but unplayable.
+ * The browser's answer: a decode error mid-file is the file; otherwise the file's first bytes
+ * are fetched again (answered by the service worker when it has the file): no answer or a
+ * server error is the network, a 404 a missing file, and the bytes tell a file that is fine
+ * (the element's own request failed) from one that is not audio.
  */
 export const browserTrackNetwork: TrackNetwork = {
   async diagnose(url, error) {
     if (error?.code === MEDIA_ERR_DECODE) return 'undecodable';
     if (!navigator.onLine) return 'network';
-    let response: Response;
     try {
-      response = await fetch(url, { headers: { Range: 'bytes=0-1' }, cache: 'no-store' });
+      const head = await fetchBytes(url, 0);
+      if (typeof head === 'string') return head;
+      const tag = id3TagLength(head);
+      let audio = head.subarray(tag);
+      // A large tag (a cover picture, say) may fill what was read: read on past it.
+      if (tag > 0 && audio.length < AUDIO_HEAD_BYTES / 2) {
+        const after = await fetchBytes(url, tag);
+        if (typeof after === 'string') return after;
+        audio = after;
+      }
+      return looksLikeAudio(audio) ? 'network' : 'undecodable';
     } catch {
       return 'network';
     }
-    void response.body?.cancel().catch(() => {});
-    if (response.status === 404 || response.status === 410) return 'missing';
-    // A server error or a network error the element saw mid-file may pass: try again later.
-    if (!response.ok || error?.code === MEDIA_ERR_NETWORK) return 'network';
-    return 'undecodable';
+  },
+  get online() {
+    return navigator.onLine;
   },
   whenOnline(callback) {
     const listener = () => callback();
@@ -28,3 +40,47 @@ export const browserTrackNetwork: TrackNetwork = {
     return () => window.removeEventListener('online', listener);
   },
 };
+
+/** The file's bytes from `from` on, or the cause its answer already tells. */
+async function fetchBytes(url: string, from: number): Promise<Uint8Array | LoadFailureCause> {
+  const response = await fetch(url, {
+    headers: { Range: `bytes=${from}-${from + AUDIO_HEAD_BYTES - 1}` },
+    cache: 'no-store',
+    signal: AbortSignal.timeout(DIAGNOSIS_TIMEOUT_MS),
+  });
+  const cause = causeOf(response);
+  if (cause) {
+    void response.body?.cancel().catch(() => {});
+    return cause;
+  }
+  // A server that ignores the range sends the whole file: the part wanted is read, no more.
+  const skip = response.status === 206 ? 0 : from;
+  const bytes = await readUpTo(response, skip + AUDIO_HEAD_BYTES);
+  return bytes.subarray(Math.min(skip, bytes.length));
+}
+
+function causeOf(response: Response): LoadFailureCause | null {
+  if (response.status === 404 || response.status === 410) return 'missing';
+  // Nothing there past the start: the file is no more than its tag.
+  if (response.status === 416) return 'undecodable';
+  if (!response.ok) return 'network';
+  // A host's page in place of a file it does not have.
+  if (response.headers.get('Content-Type')?.startsWith('text/html')) return 'missing';
+  return null;
+}
+
+async function readUpTo(response: Response, limit: number): Promise<Uint8Array> {
+  const reader = response.body?.getReader();
+  if (!reader) return new Uint8Array(await response.arrayBuffer()).subarray(0, limit);
+  const bytes = new Uint8Array(limit);
+  let length = 0;
+  while (length < limit) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    const take = Math.min(value.length, limit - length);
+    bytes.set(value.subarray(0, take), length);
+    length += take;
+  }
+  void reader.cancel().catch(() => {});
+  return bytes.subarray(0, length);
+}

@@ -12,8 +12,15 @@ export type LoadFailureCause = 'network' | 'missing' | 'undecodable';
  * and the window's `online` event, which the web view reports on Android too.
  */
 export interface TrackNetwork {
-  /** Tells a network failure from a broken file, for the element's error on `url`. */
+  /**
+   * Tells a network failure from a broken file, for the element's error on `url`, by what a
+   * fetch of the file's start gets: no answer or a server error is the network, a 404 a
+   * missing file, and bytes that are audio mean the file is fine and the element's fetch
+   * failed. Only a decode error mid-file is taken from the element.
+   */
   diagnose(url: string, error: MediaElementError | null): Promise<LoadFailureCause>;
+  /** Whether the device says it is online: while it says not, only `whenOnline` can help. */
+  readonly online: boolean;
   /** Calls back once when the network comes back; the result cancels the wait. */
   whenOnline(callback: () => void): () => void;
 }
