@@ -193,6 +193,7 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
   const clock: FakeClock = {
     time: options.now ?? FAKE_NOW,
     now: () => clock.time,
+    monotonicNow: () => clock.time,
     setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms) as unknown as number,
     clearTimeout: (handle) => globalThis.clearTimeout(handle),
   };

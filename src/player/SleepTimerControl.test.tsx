@@ -19,7 +19,7 @@ afterEach(() => {
 
 it('offers the choices in Turkish, shows the time left while it runs, and ends with the screen', async () => {
   const platform = fakePlatform();
-  platform.clock.now = () => Date.now();
+  platform.clock.monotonicNow = () => Date.now();
   const view = render(
     <PlatformContext.Provider value={platform}>
       <MyApppView screen={new MyAppp(0)} />

@@ -31,6 +31,7 @@ async function setup(durationSeconds: number | null = 600) {
     }),
   };
   let element!: FakeMediaElement;
+  const network = new FakeTrackNetwork();
   const player = new HtmlAudioPlayer({
     createElement: () => (element = new FakeMediaElement()),
     mediaSession,
@@ -39,7 +40,7 @@ async function setup(durationSeconds: number | null = 600) {
     random: Math.random,
     assetUrl: (path) => path,
     debug: { log: () => {} },
-    network: new FakeTrackNetwork(),
+    network,
   });
   void player.open(TRACKS, {
     startIndex: 0,
@@ -63,7 +64,7 @@ async function setup(durationSeconds: number | null = 600) {
     const { choice, remainingMs, fading } = timer.state.value!;
     return { choice, left: remainingMs === null ? null : remainingText(remainingMs), fading };
   };
-  return { clock, player, element, timer, play, shown, sessionStates };
+  return { clock, player, element, network, timer, play, shown, sessionStates };
 }
 
 describe('bedtime timer', () => {
@@ -233,6 +234,77 @@ describe('bedtime timer', () => {
     t.timer.dispose();
     await t.play(FADE_MS);
     expect([t.element.volume, t.element.paused]).toEqual([1, false]);
+  });
+
+  it.each([60, -60, 10])(
+    'counts on its own clock: the system clock moved by %i minutes changes nothing',
+    async (minutes) => {
+      const t = await setup(1_200);
+      t.timer.set(15);
+      await t.play(1_000);
+      t.clock.moveSystemClock(minutes * MINUTE);
+      await t.play(1_000);
+      expect([t.shown().left, t.element.paused, t.element.volume]).toEqual(['14:58', false, 1]);
+      await t.play(15 * MINUTE - 2_000 - FADE_MS / 2);
+      expect([t.shown().fading, t.element.paused]).toEqual([true, false]);
+      await t.play(FADE_MS / 2);
+      expect([t.element.paused, t.element.volume]).toEqual([true, 1]);
+    },
+  );
+
+  it('fades the whole way down even when its time is found over late, as after a sleep', async () => {
+    const t = await setup(1_200);
+    t.timer.set(5);
+    await t.play(1_000);
+    t.clock.sleep(5 * MINUTE);
+    await t.play(250);
+    expect([t.element.paused, t.shown().fading]).toEqual([false, true]);
+    expect(t.element.volume).toBeGreaterThan(0.9);
+    await t.play(FADE_MS - 250);
+    expect([t.element.paused, t.element.volume, t.timer.running]).toEqual([true, 1, false]);
+  });
+
+  it('set while paused, starts counting when playback starts', async () => {
+    const t = await setup();
+    void t.player.playOrPause();
+    await settle();
+    t.timer.set(5);
+    await t.play(6 * MINUTE);
+    expect([t.timer.running, t.shown().left]).toEqual([true, '05:00']);
+    void t.player.playOrPause();
+    await t.play(1_000);
+    expect(t.shown().left).toBe('04:59');
+    await t.play(5 * MINUTE - 1_000);
+    expect([t.element.paused, t.timer.running]).toEqual([true, false]);
+  });
+
+  it('counts on while the player waits for the network; no song comes back after its time', async () => {
+    const t = await setup();
+    t.timer.set(5);
+    await t.play(MINUTE);
+    t.network.cause = 'network';
+    t.element.fail(2, 'PIPELINE_ERROR_NETWORK');
+    await settle();
+    expect([t.player.waitingForNetwork.value, t.timer.running]).toEqual([true, true]);
+    // Back within the time: the song goes on under the same count.
+    t.clock.advance(1_000);
+    t.element.loadMetadata(600);
+    await settle();
+    expect([t.player.isPlaying.value, t.shown().left]).toEqual([true, '03:59']);
+    // Down again until past the time: the retries find no answer.
+    t.element.fail(2, 'PIPELINE_ERROR_NETWORK');
+    await settle();
+    t.clock.advance(4 * MINUTE);
+    await settle();
+    expect([t.timer.running, t.player.waitingForNetwork.value, t.element.volume]).toEqual([
+      false,
+      false,
+      1,
+    ]);
+    t.network.comeOnline();
+    t.element.loadMetadata(600);
+    await t.play(10_000);
+    expect([t.element.paused, t.player.isPlaying.value]).toEqual([true, false]);
   });
 
   it('names its choices and writes the time left rounded up', () => {

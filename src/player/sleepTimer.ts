@@ -28,6 +28,7 @@ export const SLEEP_OFF: SleepTimerState = { choice: 'off', remainingMs: 0, fadin
 type SleepPlayer = Pick<
   AudioPlayer,
   | 'isPlaying'
+  | 'waitingForNetwork'
   | 'playlistFinished'
   | 'current'
   | 'currentPosition'
@@ -48,14 +49,18 @@ function subscribeToChanges<T>(stream: Stream<T>, listener: (value: T) => void):
 /**
  * The bedtime timer of one player. When it runs out the volume fades to nothing and
  * playback pauses; the volume is back for the next play. It runs across track changes and
- * stops on any pause it did not make itself (by hand, from the notification, at the end of
- * the playlist). Time comes from the clock's `now`, so a late timer catches up at once.
+ * while the player waits for the network, and stops on any other pause it did not make
+ * itself (by hand, from the notification, at the end of the playlist). Set while paused, it
+ * starts counting when playback starts. Time comes from the clock's monotonic `now`, so a
+ * late timer catches up at once and a change of the system clock changes nothing.
  */
 export class SleepTimer {
   readonly state = new ReplayStream<SleepTimerState>(SLEEP_OFF);
 
   private choice: SleepChoice = 'off';
   private deadline = 0;
+  /** The time to count once playback starts; null while counting. */
+  private heldMs: number | null = null;
   private handle: number | null = null;
   /** The volume before the fade began; null while not fading. */
   private fullVolume: number | null = null;
@@ -90,7 +95,11 @@ export class SleepTimer {
       return;
     }
     this.choice = choice;
-    if (choice !== 'endOfSong') this.deadline = this.clock.now() + choice * 60_000;
+    if (choice !== 'endOfSong') {
+      const ms = choice * 60_000;
+      if (this.counts()) this.deadline = this.clock.monotonicNow() + ms;
+      else this.heldMs = ms;
+    }
     this.tick();
   }
 
@@ -107,8 +116,14 @@ export class SleepTimer {
     this.state.close();
   }
 
+  /** Playing, or stopped by the player itself until the network is back. */
+  private counts(): boolean {
+    return this.player.isPlaying.value === true || this.player.waitingForNetwork.value === true;
+  }
+
   private remaining(): number | null {
-    if (this.choice !== 'endOfSong') return this.deadline - this.clock.now();
+    if (this.heldMs !== null) return this.heldMs;
+    if (this.choice !== 'endOfSong') return this.deadline - this.clock.monotonicNow();
     const durationUs = this.player.current.value?.durationUs ?? 0;
     if (durationUs <= 0) return null;
     const positionUs = this.player.currentPosition.value ?? 0;
@@ -117,11 +132,20 @@ export class SleepTimer {
 
   private tick(): void {
     this.handle = null;
-    const left = this.remaining();
+    if (this.heldMs !== null) {
+      this.state.emit({ choice: this.choice, remainingMs: this.heldMs, fading: false });
+      return;
+    }
+    let left = this.remaining();
     if (left === null) {
       this.state.emit({ choice: this.choice, remainingMs: null, fading: false });
       this.schedule(UNKNOWN_RETRY_MS);
       return;
+    }
+    // A tick that comes late (a busy or sleeping device) still fades the whole way down.
+    if (this.choice !== 'endOfSong' && this.fullVolume === null && left < FADE_MS - FADE_STEP_MS) {
+      this.deadline = this.clock.monotonicNow() + FADE_MS;
+      left = FADE_MS;
     }
     if (left <= 0) {
       this.finish();
@@ -161,13 +185,21 @@ export class SleepTimer {
     }
     if (playing === this.wasPlaying) return;
     this.wasPlaying = playing;
-    if (!playing) this.cancel();
+    if (playing && this.heldMs !== null) {
+      this.deadline = this.clock.monotonicNow() + this.heldMs;
+      this.heldMs = null;
+      this.tick();
+      return;
+    }
+    // The player's own stop for the network: the parent's time goes on.
+    if (!playing && !this.player.waitingForNetwork.value) this.cancel();
   }
 
   /** Ends the count and gives the volume back; the state is the caller's. */
   private stop(): void {
     if (this.handle !== null) this.clock.clearTimeout(this.handle);
     this.handle = null;
+    this.heldMs = null;
     this.restoreVolume();
     this.choice = 'off';
   }

@@ -8,6 +8,7 @@ describe('web app closer', () => {
     const timers: { callback: () => void; ms: number }[] = [];
     const clock: Clock = {
       now: () => 0,
+      monotonicNow: () => 0,
       setTimeout: (callback, ms) => timers.push({ callback, ms }),
       clearTimeout: () => {},
     };

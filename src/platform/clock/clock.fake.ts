@@ -1,8 +1,12 @@
 import type { Clock } from './clock';
 
-/** Time by hand: `advance(ms)` moves `now` and fires each timer that falls due, in order. */
+/**
+ * Time by hand: `advance(ms)` moves both clocks and fires each timer that falls due, in order;
+ * `moveSystemClock(ms)` moves only `now`, as a user setting the date does.
+ */
 export class ManualClock implements Clock {
   private time: number;
+  private systemOffset = 0;
   private nextHandle = 1;
   private readonly timers = new Map<number, { at: number; callback: () => void }>();
 
@@ -11,7 +15,20 @@ export class ManualClock implements Clock {
   }
 
   now(): number {
+    return this.time + this.systemOffset;
+  }
+
+  monotonicNow(): number {
     return this.time;
+  }
+
+  moveSystemClock(ms: number): void {
+    this.systemOffset += ms;
+  }
+
+  /** Time passes with no timer firing, as on a device asleep; they fire late, at the next advance. */
+  sleep(ms: number): void {
+    this.time += ms;
   }
 
   setTimeout(callback: () => void, ms: number): number {
@@ -37,7 +54,7 @@ export class ManualClock implements Clock {
       }
       if (!due) break;
       this.timers.delete(due[0]);
-      this.time = due[1].at;
+      this.time = Math.max(this.time, due[1].at);
       due[1].callback();
     }
     this.time = end;

@@ -57,7 +57,12 @@ function fakeContext() {
 function setup(stored: Record<string, string> = {}, config: Partial<RatingPromptConfig> = {}) {
   const store = memoryPlugin(stored);
   let now = NOW;
-  const clock: Clock = { now: () => now, setTimeout: () => 0, clearTimeout: () => {} };
+  const clock: Clock = {
+    now: () => now,
+    monotonicNow: () => now,
+    setTimeout: () => 0,
+    clearTimeout: () => {},
+  };
   const launched: string[] = [];
   const urlLauncher: UrlLauncher = {
     canLaunch: async () => true,
