@@ -142,8 +142,8 @@ export class SleepTimer {
       this.schedule(UNKNOWN_RETRY_MS);
       return;
     }
-    // A tick that comes late (a busy or sleeping device) still fades the whole way down.
-    if (this.choice !== 'endOfSong' && this.fullVolume === null && left < FADE_MS - FADE_STEP_MS) {
+    // A tick that finds the time over before any fade (a device that slept) fades first.
+    if (this.choice !== 'endOfSong' && this.fullVolume === null && left <= 0) {
       this.deadline = this.clock.monotonicNow() + FADE_MS;
       left = FADE_MS;
     }
