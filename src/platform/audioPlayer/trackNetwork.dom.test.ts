@@ -56,7 +56,7 @@ describe('why a track failed, by what a fetch of it gets', () => {
     [
       "a host's page stands in for the file",
       { status: 200, body: bytes('<!doctype html>'), type: 'text/html' },
-      'missing',
+      'undecodable',
     ],
     ["the file is fine: the element's request failed", { status: 206, body: MP3 }, 'network'],
     ['a server that ignores the range sends a fine file', { status: 200, body: MP3 }, 'network'],

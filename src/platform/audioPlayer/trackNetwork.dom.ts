@@ -46,7 +46,9 @@ async function fetchBytes(url: string, from: number): Promise<Uint8Array | LoadF
   const response = await fetch(url, {
     headers: { Range: `bytes=${from}-${from + AUDIO_HEAD_BYTES - 1}` },
     cache: 'no-store',
-    signal: AbortSignal.timeout(DIAGNOSIS_TIMEOUT_MS),
+    // Older web views lack the timeout: they wait as long as the request does.
+    signal:
+      typeof AbortSignal.timeout === 'function' ? AbortSignal.timeout(DIAGNOSIS_TIMEOUT_MS) : null,
   });
   const cause = causeOf(response);
   if (cause) {
@@ -64,8 +66,6 @@ function causeOf(response: Response): LoadFailureCause | null {
   // Nothing there past the start: the file is no more than its tag.
   if (response.status === 416) return 'undecodable';
   if (!response.ok) return 'network';
-  // A host's page in place of a file it does not have.
-  if (response.headers.get('Content-Type')?.startsWith('text/html')) return 'missing';
   return null;
 }
 
