@@ -19,13 +19,15 @@ export interface MyAppProps {
   readonly testAds?: WebAdClient | null;
   /** Runs once the app is on screen and takes input. */
   readonly onShown?: () => void;
+  /** A dialog's view that cannot be drawn (its code did not arrive); the dialog is closed. */
+  readonly onViewFailure?: (error: unknown) => void;
 }
 
 /**
  * The shell: task title and the page stack with its dialogs and toasts. The pink theme is
  * applied by the list's styles and by `AppTheme` around the dialogs.
  */
-export function MyApp({ platform, stack, testAds, onShown }: MyAppProps) {
+export function MyApp({ platform, stack, testAds, onShown, onViewFailure }: MyAppProps) {
   useEffect(() => {
     platform.taskTitle.set(TASK_TITLE);
   }, [platform]);
@@ -33,7 +35,7 @@ export function MyApp({ platform, stack, testAds, onShown }: MyAppProps) {
   return (
     <PlatformContext.Provider value={platform}>
       <PageStackView stack={stack} renderScreen={renderScreen} />
-      <DialogLayer stack={stack} />
+      <DialogLayer stack={stack} onViewFailure={onViewFailure} />
       <ToastLayer toasts={platform.toast} />
       {testAds && <WebAdLayer client={testAds} />}
     </PlatformContext.Provider>

@@ -3,9 +3,10 @@
 // background the page preloads, is on screen: the code then does not compete with it.
 
 // First, so that a failure while the app's modules load names its cause on the screen.
-import './startFailure.web';
+import { APP_NOT_LOADED, isBuildSettingError, showLoadFailure } from './startFailure.web';
 import './app.css';
 import { holdEarlyTaps } from './earlyTaps.web';
+import { loadChunk } from './loadChunk.dom';
 
 /** Longest the code waits for the background: a slow picture must not hold the app back. */
 const BACKGROUND_WAIT_MS = 1000;
@@ -14,7 +15,10 @@ let appRequested = false;
 const start = () => {
   if (appRequested) return;
   appRequested = true;
-  void import('./main');
+  loadChunk(() => import('./main')).catch((error: unknown) => {
+    // A wrong setting is named on the screen already.
+    if (!isBuildSettingError(error)) showLoadFailure(APP_NOT_LOADED, { freeze: true });
+  });
   void import('./pwa.web');
 };
 

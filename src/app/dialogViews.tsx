@@ -1,6 +1,7 @@
 import { lazy, type ComponentType } from 'react';
 import { registerDialog, type DialogViewProps } from '../ui/DialogLayer';
 import type { DialogKind } from '../core/navigation';
+import { loadChunk } from './loadChunk.dom';
 
 let table: Promise<typeof import('./dialogViewTable')> | undefined;
 
@@ -9,7 +10,7 @@ let table: Promise<typeof import('./dialogViewTable')> | undefined;
  * first show even with its code loaded, and its dialog would then come a few hundred ms late.
  */
 const loadTable = () =>
-  (table ??= import('./dialogViewTable').then(
+  (table ??= loadChunk(() => import('./dialogViewTable')).then(
     (module) => {
       for (const kind of KINDS) registerLoaded(kind, module.dialogViewTable);
       return module;
@@ -39,8 +40,14 @@ function registerLoaded<K extends DialogKind>(
 
 function registerLazily<K extends DialogKind>(kind: K): void {
   const view = lazy(async (): Promise<{ default: ComponentType<DialogViewProps<K>> }> => {
-    const { dialogViewTable } = await loadTable();
-    return { default: dialogViewTable[kind] };
+    try {
+      const { dialogViewTable } = await loadTable();
+      return { default: dialogViewTable[kind] };
+    } catch (error) {
+      // A lazy view keeps its failure: the next dialog of this kind asks again.
+      registerLazily(kind);
+      throw error;
+    }
   });
   registerDialog(kind, view);
 }

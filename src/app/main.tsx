@@ -9,6 +9,7 @@ import { setUserLosesNothing } from './takeOver';
 import { createPlatform } from '../platform';
 import { announceOfflineReady, offlineReady } from './offlineReady';
 import { replayEarlyTap } from './earlyTaps.web';
+import { PAGE_NOT_LOADED, showLoadFailure } from './startFailure.web';
 
 registerDialogViews();
 const platform = await createPlatform();
@@ -16,11 +17,15 @@ const stack = createPageStack();
 // A pushed screen starts before its page is drawn (the player's song with the tap); the page
 // then comes in with its hero, once its view's code is here.
 stack.setEarlyStart((page) => page.screen.startEarly(platform));
-stack.setTransitionRunner(
-  heroTransitionRunner(
-    (screen) => screen.heroKey(),
-    (screen) => screen.viewReadiness(),
-  ),
+stack.setTransitionRunner(heroTransitionRunner((screen) => screen.heroKey()));
+// A page whose view's code cannot be fetched never comes in, nor plays on unseen.
+const pageNotLoaded = () => showLoadFailure(PAGE_NOT_LOADED);
+stack.setPageReadiness(
+  (page) => page.screen.viewReadiness(),
+  (page) => {
+    page.screen.cancelEarlyStart();
+    pageNotLoaded();
+  },
 );
 const { testAds } = platform;
 if (testAds) stack.setOverlayBack(() => testAds.closeInterstitialOnBack());
@@ -40,7 +45,13 @@ platform.connectBackButton(() => history.back());
 const root = document.getElementById('root')!;
 const app = (
   <StrictMode>
-    <MyApp platform={platform} stack={stack} testAds={platform.testAds} onShown={replayEarlyTap} />
+    <MyApp
+      platform={platform}
+      stack={stack}
+      testAds={platform.testAds}
+      onShown={replayEarlyTap}
+      onViewFailure={pageNotLoaded}
+    />
   </StrictMode>
 );
 // The production page arrives with the list already drawn (the build prerenders it); it is

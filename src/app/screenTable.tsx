@@ -5,6 +5,7 @@ import { PlayListScreen } from '../song_list/playListScreen';
 import { PlayListScreenView } from '../song_list/PlayListScreenView';
 import { PageStack, type PageRoute } from '../ui/pageStack';
 import { INITIAL_ROUTE, LIST_ROUTES, playerIndexOf } from '../ui/routeNames';
+import { loadChunk } from './loadChunk.dom';
 
 type ViewOf<T> = ComponentType<{ screen: T }>;
 
@@ -20,13 +21,16 @@ function eagerView<T>(View: ViewOf<T>): ScreenViewLoader<T> {
   return { readiness: () => null, render: (screen) => <View screen={screen} /> };
 }
 
-/** A view with code of its own, fetched at the first use or ahead of it. */
+/**
+ * A view with code of its own, fetched at the first use or ahead of it, and once more when
+ * that fails; a later use asks again.
+ */
 function lazyView<T>(load: () => Promise<{ default: ViewOf<T> }>): ScreenViewLoader<T> {
   // Once the code is here the view is drawn directly, so it never suspends.
   let View: ViewOf<T> | undefined;
   let code: Promise<void> | undefined;
   const fetchCode = (): Promise<void> =>
-    (code ??= load().then(
+    (code ??= loadChunk(load).then(
       (module) => {
         View = module.default;
       },
@@ -35,7 +39,7 @@ function lazyView<T>(load: () => Promise<{ default: ViewOf<T> }>): ScreenViewLoa
         throw error;
       },
     ));
-  const LazyView = lazy(load);
+  const LazyView = lazy(() => fetchCode().then(() => ({ default: View! })));
   return {
     readiness: () => (View ? null : fetchCode()),
     render(screen) {
@@ -56,6 +60,8 @@ interface ScreenParts<T> {
   readonly heroKey?: (screen: T) => string;
   /** Starts the screen as its page is pushed, ahead of its first build. */
   readonly startEarly?: (screen: T, platform: Platform) => void;
+  /** Undoes the early start of a page that never came in. */
+  readonly cancelEarlyStart?: (screen: T) => void;
 }
 
 /** A screen the route table serves by name. */
@@ -83,6 +89,7 @@ const playerScreen: GeneratedScreen<MyAppp, number> = {
   heroKey: (player) => String(player.sarkiIndex),
   // The song starts with the tap, not once the page has been drawn.
   startEarly: (player, platform) => player.startEarly(platform),
+  cancelEarlyStart: (player) => player.cancelEarlyStart(),
 };
 
 /** The screen table: the route table, the generator, and the fallback for any other name. */
@@ -98,6 +105,7 @@ export interface Screen {
   readonly instance: ScreenInstance;
   heroKey(): string | null;
   startEarly(platform: Platform): void;
+  cancelEarlyStart(): void;
   viewReadiness(): Promise<void> | null;
   render(): ReactNode;
 }
@@ -107,6 +115,7 @@ function screenOf<T extends ScreenInstance>(instance: T, parts: ScreenParts<T>):
     instance,
     heroKey: () => parts.heroKey?.(instance) ?? null,
     startEarly: (platform) => parts.startEarly?.(instance, platform),
+    cancelEarlyStart: () => parts.cancelEarlyStart?.(instance),
     viewReadiness: () => parts.view.readiness(),
     render: () => parts.view.render(instance),
   };

@@ -34,6 +34,12 @@ export class MyAppp {
     this.startedState.initState();
   }
 
+  /** A page that never came in: its song stops and its player is released. */
+  cancelEarlyStart(): void {
+    this.startedState?.dispose();
+    this.startedState = null;
+  }
+
   createState(platform: Platform): _MyAppState {
     return this.startedState ?? new _MyAppState(this, platform);
   }

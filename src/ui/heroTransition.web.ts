@@ -23,27 +23,20 @@ const ignore = () => {};
 let latest = 0;
 
 /**
- * What an incoming screen's view still needs before it can be drawn without suspending (its
- * code), or null when it is ready. A view that suspends would be captured as its placeholder.
- */
-export type ViewReadiness<S> = (screen: S) => Promise<unknown> | null;
-
-/**
  * Page changes run inside a view transition where the browser has the API; the element that
  * carries the hero key on each side gets the transition name only while the transition runs.
- * The page stack runs one change at a time, so no transition here skips another's update.
+ * The page stack runs one change at a time, so no transition here skips another's update,
+ * and a pushed page comes in only once its view can be drawn without suspending: a view that
+ * suspends would be captured as its placeholder.
  */
 export const heroTransitionRunner =
-  <S>(heroKeyOf: (screen: S) => string | null, readiness?: ViewReadiness<S>): TransitionRunner<S> =>
+  <S>(heroKeyOf: (screen: S) => string | null): TransitionRunner<S> =>
   (change, apply) => {
     if (typeof document.startViewTransition !== 'function') {
       apply();
       return;
     }
-    const pending = change.kind === 'push' ? readiness?.(change.page.screen) : null;
-    const start = () => transition(change, apply, heroKeyOf);
-    if (pending) pending.then(start, start);
-    else start();
+    transition(change, apply, heroKeyOf);
   };
 
 function transition<S>(

@@ -94,6 +94,32 @@ describe('page stack', () => {
     expect(stack.isCurrent(stack.top!.id)).toBe(false);
   });
 
+  it('brings a pushed page in once it is ready, and drops one that cannot be: the next change runs', async () => {
+    const stack = stackWithList();
+    const list = stack.top!;
+    const log: string[] = [];
+    const code: Record<string, { resolve: () => void; reject: (error: Error) => void }> = {};
+    stack.setEarlyStart((page) => log.push(`start ${page.requestedName}`));
+    stack.setPageReadiness(
+      (page) =>
+        new Promise<void>((resolve, reject) => (code[page.requestedName] = { resolve, reject })),
+      (page, error) => log.push(`dropped ${page.requestedName}: ${(error as Error).message}`),
+    );
+    stack.pushNamed('/player/3');
+    stack.pushNamed('/player/4');
+    expect(log).toEqual(['start /player/3']);
+    expect(stack.isCurrent(list.id)).toBe(false);
+
+    code['/player/3'].reject(new Error('404'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(log).toEqual(['start /player/3', 'dropped /player/3: 404', 'start /player/4']);
+    expect(stack.top).toBe(list);
+    code['/player/4'].resolve();
+    await stack.idle();
+    expect(stack.top!.requestedName).toBe('/player/4');
+    expect(stack.depth).toBe(2);
+  });
+
   it('lets what covers the app take back first', async () => {
     const stack = stackWithList();
     stack.pushNamed('/player/1');

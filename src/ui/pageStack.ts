@@ -56,6 +56,12 @@ export type TransitionRunner<S = unknown> = (change: PageChange<S>, apply: () =>
 /** Starts a pushed page's screen as its change begins, before its view is drawn. */
 export type EarlyStart<S = unknown> = (page: Page<S>) => void;
 
+/** What a pushed page still waits for before it can be drawn (its view's code), or null. */
+export type PageReadiness<S = unknown> = (page: Page<S>) => Promise<unknown> | null;
+
+/** A pushed page that cannot be drawn: it never comes in, and this undoes its early start. */
+export type PushFailure<S = unknown> = (page: Page<S>, error: unknown) => void;
+
 /**
  * The one navigation stack of the app: pages, and modal dialogs above the top page.
  * Pages below the top stay alive; only the top page and the top dialog take input.
@@ -67,6 +73,8 @@ export class PageStack<S = unknown> implements PageNavigator {
   private readonly guards = new Map<number, WillPop>();
   private runTransition: TransitionRunner<S> = (_change, apply) => apply();
   private earlyStart: EarlyStart<S> = () => {};
+  private readiness: PageReadiness<S> = () => null;
+  private pushFailure: PushFailure<S> = () => {};
   /** Page changes run one at a time: each waits until the one before has been applied. */
   private readonly changes: (() => void)[] = [];
   private changing = false;
@@ -82,6 +90,15 @@ export class PageStack<S = unknown> implements PageNavigator {
   /** What a pushed page's screen does before its page is drawn (nothing unless set). */
   setEarlyStart(start: EarlyStart<S>): void {
     this.earlyStart = start;
+  }
+
+  /**
+   * What a pushed page waits for before it comes in; when that fails the page is dropped and
+   * `onFailure` runs, and the stack stays as it was.
+   */
+  setPageReadiness(readiness: PageReadiness<S>, onFailure: PushFailure<S>): void {
+    this.readiness = readiness;
+    this.pushFailure = onFailure;
   }
 
   /** As a native interstitial takes the back button while it covers the app. */
@@ -114,8 +131,14 @@ export class PageStack<S = unknown> implements PageNavigator {
       // The screen starts before the page is drawn; the first page comes in without a
       // transition: there is nothing to move from.
       this.earlyStart(page);
-      if (this.depth === 0) apply();
-      else this.runTransition({ kind: 'push', page }, apply);
+      if (this.depth === 0) return apply();
+      const run = () => this.runTransition({ kind: 'push', page }, apply);
+      const pending = this.readiness(page);
+      if (!pending) return run();
+      pending.then(run, (error: unknown) => {
+        this.pushFailure(page, error);
+        done();
+      });
     });
   }
 

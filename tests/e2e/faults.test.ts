@@ -1,0 +1,94 @@
+import type { Page, Route } from '@playwright/test';
+import catalogue from '../../src/models/catalogue.json' with { type: 'json' };
+import { catalogueTitles } from './catalogue';
+import { expect, openList, playerTitle, probeMedia, songList, songRow, test } from './fixtures';
+
+// No service worker: the state of a first visit, where every file comes from the network.
+test.use({ serviceWorkers: 'block' });
+
+/** The songs audible right now: each playing element's file name. */
+const audible = (page: Page) =>
+  page.evaluate(() =>
+    (window.playedMedia ?? [])
+      .filter((media) => !media.paused && !media.ended)
+      .map((media) =>
+        decodeURI(new URL(media.currentSrc || media.src).pathname)
+          .split('/')
+          .pop(),
+      ),
+  );
+
+const songFile = (index: number) => `${catalogue.sesAdlari[index]}.mp3`;
+const loadFailure = (page: Page) => page.getByRole('alert');
+
+/** Answers 404 for the chunk whose name starts with `chunk`, `times` times (or always). */
+async function missingChunk(page: Page, chunk: string, times = Infinity): Promise<() => number> {
+  let asked = 0;
+  await page.route(new RegExp(`/assets/${chunk}-[\\w-]+\\.js`), (route: Route) => {
+    asked += 1;
+    if (asked <= times) return route.fulfill({ status: 404, body: 'Not Found' });
+    return route.continue();
+  });
+  return () => asked;
+}
+
+test.describe('a chunk that does not arrive', () => {
+  test('the player’s code failing once is asked for again, and the player opens', async ({
+    page,
+  }) => {
+    await probeMedia(page);
+    const asked = await missingChunk(page, 'MyApppView', 1);
+    await openList(page);
+    await (await songRow(page, 3)).click();
+    await expect(playerTitle(page)).toHaveText(catalogueTitles[3]);
+    await expect.poll(() => audible(page)).toEqual([songFile(3)]);
+    expect(asked()).toBe(2);
+    await expect(loadFailure(page)).toHaveCount(0);
+  });
+
+  test('the player’s code missing for good: the list stays, no song plays, a notice reloads', async ({
+    page,
+  }) => {
+    await probeMedia(page);
+    await missingChunk(page, 'MyApppView');
+    await openList(page);
+    await (await songRow(page, 3)).click();
+    await expect(loadFailure(page)).toContainText('Sayfa açılamadı.');
+    await expect(songList(page)).toBeVisible();
+    await expect(page.locator('.player-screen')).toHaveCount(0);
+    await expect.poll(() => audible(page)).toEqual([]);
+    expect(new URL(page.url()).hash).toBe('#sarkiListesi');
+    // The list still answers: back reaches its exit procedure.
+    await page.goBack();
+    await expect(page.getByRole('dialog', { name: 'Bize Destek Olun' })).toBeVisible();
+    await page.keyboard.press('Escape');
+
+    // Once the code is there again, the notice's button brings it.
+    await page.unrouteAll();
+    await loadFailure(page).getByRole('button', { name: 'Yenile' }).click();
+    await expect(page.getByRole('complementary', { name: 'Banner reklamı' })).toBeVisible();
+    await (await songRow(page, 3)).click();
+    await expect(playerTitle(page)).toHaveText(catalogueTitles[3]);
+  });
+
+  test('the dialogs’ code missing: the dialog closes, the list stays with a notice', async ({
+    page,
+  }) => {
+    await missingChunk(page, 'dialogViewTable');
+    await openList(page);
+    await page.goBack();
+    await expect(loadFailure(page)).toContainText('Sayfa açılamadı.');
+    await expect(songList(page)).toBeVisible();
+    await expect(page.locator('.MuiDialog-root')).toHaveCount(0);
+  });
+
+  test('the app’s code missing: the drawn list is dimmed and takes no taps; a notice reloads', async ({
+    page,
+  }) => {
+    await missingChunk(page, 'main');
+    await page.goto('./');
+    await expect(loadFailure(page)).toContainText('Vesparo açılamadı.');
+    await expect(page.locator('#root')).toHaveJSProperty('inert', true);
+    await expect(loadFailure(page).getByRole('button', { name: 'Yenile' })).toBeVisible();
+  });
+});
