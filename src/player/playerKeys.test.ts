@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { playerKeyAction, type KeyPress, type KeyTarget } from './playerKeys';
 
 const press = (key: string, target: KeyTarget = 'other', more: Partial<KeyPress> = {}) =>
-  playerKeyAction({ key, target, repeat: false, withModifier: false, ...more });
+  playerKeyAction({ key, target, repeat: false, withModifier: false, shown: true, ...more });
 
 describe('player keys', () => {
   it.each([
@@ -24,6 +24,13 @@ describe('player keys', () => {
   ] as const)('%j on %s: %s', (key, target, action) => {
     expect(press(key, target)).toBe(action);
   });
+
+  it.each([' ', 'n', 'P', 'ArrowLeft', 'ArrowRight'])(
+    'gives %j to nothing while another page or a dialog covers the player',
+    (key) => {
+      expect(press(key, 'other', { shown: false })).toBeNull();
+    },
+  );
 
   it('leaves keys with Ctrl, Alt or Meta to the browser, and skips only once while held', () => {
     expect(press('n', 'other', { withModifier: true })).toBeNull();

@@ -13,20 +13,24 @@ export interface KeyPress {
   /** Ctrl, Alt or Meta held: the key belongs to the browser or the system. */
   readonly withModifier: boolean;
   readonly target: KeyTarget;
+  /** Whether this player is the page on top, with nothing over it and no page change under way. */
+  readonly shown: boolean;
 }
 
 /**
  * The player's keys: Space plays or pauses, ← and → seek, N and P skip. A focused control
  * keeps the keys it answers itself: Space presses a focused button, the arrows move a
- * focused slider, and an open menu keeps all of them.
+ * focused slider, and an open menu keeps all of them. A covered player hears none: the keys
+ * are the shown page's.
  */
 export function playerKeyAction({
   key,
   repeat,
   withModifier,
   target,
+  shown,
 }: KeyPress): PlayerKeyAction | null {
-  if (withModifier || target === 'menu') return null;
+  if (!shown || withModifier || target === 'menu') return null;
   switch (key) {
     case ' ':
       return target === 'button' || repeat ? null : 'playOrPause';

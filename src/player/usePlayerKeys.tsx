@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { useOptionalPageScope } from '../ui/PageStackView';
 import { KEY_SEEK_SECONDS, playerKeyAction, type KeyTarget } from './playerKeys';
 import type { _MyAppState } from './myAppp';
 
@@ -16,6 +17,7 @@ function targetOf(element: EventTarget | null): KeyTarget {
  * or else to what had it before.
  */
 export function usePlayerKeys(state: _MyAppState): void {
+  const page = useOptionalPageScope();
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
       const action = playerKeyAction({
@@ -23,6 +25,7 @@ export function usePlayerKeys(state: _MyAppState): void {
         repeat: event.repeat,
         withModifier: event.ctrlKey || event.altKey || event.metaKey,
         target: targetOf(event.target),
+        shown: page?.isCurrent() ?? true,
       });
       if (!action) return;
       event.preventDefault();
@@ -33,7 +36,7 @@ export function usePlayerKeys(state: _MyAppState): void {
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
-  }, [state]);
+  }, [state, page]);
 
   useEffect(() => {
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;

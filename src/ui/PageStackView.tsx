@@ -20,9 +20,14 @@ export interface PageScope extends BuildContext {
 const PageScopeContext = createContext<PageScope | null>(null);
 
 export function usePageScope(): PageScope {
-  const scope = useContext(PageScopeContext);
+  const scope = useOptionalPageScope();
   if (!scope) throw new Error('usePageScope needs a page');
   return scope;
+}
+
+/** The page a view is drawn on; null for a view drawn outside the page stack. */
+export function useOptionalPageScope(): PageScope | null {
+  return useContext(PageScopeContext);
 }
 
 /** Draws a page's screen; the app knows which view each screen has. */
