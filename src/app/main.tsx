@@ -4,7 +4,7 @@ import { preloadDialogViews, registerDialogViews } from './dialogViews';
 import { MyApp } from './MyApp';
 import { connectBrowserHistory } from '../ui/browserHistory.web';
 import { heroTransitionRunner } from '../ui/heroTransition.web';
-import { createPageStack, preloadScreenViews } from './screenTable';
+import { acceptsAddress, createPageStack, preloadScreenViews } from './screenTable';
 import { setUserLosesNothing } from './takeOver';
 import { createPlatform } from '../platform';
 import { announceOfflineReady, offlineReady } from './offlineReady';
@@ -38,7 +38,7 @@ setUserLosesNothing(() => {
     !(testAds?.interstitialUnderWay ?? false)
   );
 });
-connectBrowserHistory(stack);
+connectBrowserHistory(stack, acceptsAddress);
 announceOfflineReady(offlineReady, platform.toast);
 platform.connectBackButton(() => history.back());
 

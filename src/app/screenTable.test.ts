@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { resolveRoute } from './screenTable';
+import { acceptsAddress, resolveRoute } from './screenTable';
 import { MyAppp } from '../player/myAppp';
 import { PlayListScreen } from '../song_list/playListScreen';
 import { playerRouteName } from '../ui/routeNames';
@@ -59,5 +59,21 @@ describe('route resolution', () => {
     expect(resolveRoute('/sarkiPlayer/7').name).toBeNull();
     expect(resolveRoute('/abc').name).toBeNull();
     expect(resolveRoute('sarkiListesi').name).toBe('sarkiListesi');
+  });
+});
+
+describe('typed addresses', () => {
+  const list = () => resolveRoute('/').build();
+  const player = () => resolveRoute('/sarkiPlayer/3').build();
+  it.each([
+    ['/sarkiPlayer/7', 'list', true],
+    ['/sarkiPlayer/7', 'list, player', false],
+    ['/sarkiPlayer/3', 'list, player, list', false],
+    ['/abc', 'list, player', true],
+    ['/', 'list, player', true],
+    ['/SarkiPlayer/7', 'list, player', true],
+  ])('%j over %s: accepted %s', (name, open, accepted) => {
+    const screens = open.split(', ').map((kind) => (kind === 'list' ? list() : player()));
+    expect(acceptsAddress(name, screens)).toBe(accepted);
   });
 });

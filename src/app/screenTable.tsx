@@ -147,6 +147,18 @@ export function resolveRoute(name: string): ScreenRoute {
   return { name: null, build: builderOf(fallbackScreen) };
 }
 
+/**
+ * One song at a time: an address that would open a player is refused while one is open. A
+ * player pushed over another would play over it, and one that took the other's place would
+ * leave the browser a history entry for a page that is gone, so that back would land there.
+ */
+export function acceptsAddress(name: string, open: readonly Screen[]): boolean {
+  const opensPlayer =
+    !namedScreens.some((entry) => entry.names.includes(name)) &&
+    playerScreen.pattern(name) !== null;
+  return !opensPlayer || !open.some((screen) => screen.instance instanceof MyAppp);
+}
+
 /** The app's one page stack, with its first page: the song list of the initial route. */
 export function createPageStack(): PageStack<Screen> {
   const stack = new PageStack<Screen>(resolveRoute);

@@ -32,9 +32,14 @@ function nameFromHash(hash: string): string | null {
  * opens that page above the first one. The first page has a guard entry in front of it, so
  * the browser's back on it reaches the page's back handler instead of leaving the app. An
  * address typed into the running app is a new entry: its page opens above the current one,
- * as at start-up.
+ * as at start-up, unless `acceptsAddress` refuses it: the address then goes back to the
+ * page shown.
  */
-export function connectBrowserHistory<S>(stack: PageStack<S>): () => void {
+export function connectBrowserHistory<S>(
+  stack: PageStack<S>,
+  /** Whether a typed address may open its page over the pages open now. */
+  acceptsAddress: (name: string, open: readonly S[]) => boolean = () => true,
+): () => void {
   const first = stack.pages.value?.[0]?.requestedName;
   if (first === undefined) throw new Error('connectBrowserHistory needs the first page pushed');
   const requested = nameFromHash(location.hash);
@@ -101,7 +106,25 @@ export function connectBrowserHistory<S>(stack: PageStack<S>): () => void {
       history.replaceState({ vesparoDepth: entry } satisfies EntryState, '', hashOf(name));
       handle(async () => {
         await stack.idle();
-        stack.pushNamed(name);
+        const open = stack.pages.value ?? [];
+        if (
+          acceptsAddress(
+            name,
+            open.map((page) => page.screen),
+          )
+        ) {
+          stack.pushNamed(name);
+          return;
+        }
+        // The typed entry becomes the shown page's, and the browser steps back onto it; a
+        // forward then lands on the same page.
+        history.replaceState(
+          { vesparoDepth: entry } satisfies EntryState,
+          '',
+          hashOf(stack.top?.requestedName ?? first),
+        );
+        entry -= 1;
+        nativeBack();
       });
       return;
     }

@@ -92,3 +92,43 @@ test.describe('a chunk that does not arrive', () => {
     await expect(loadFailure(page).getByRole('button', { name: 'Yenile' })).toBeVisible();
   });
 });
+
+test.describe('one player at a time', () => {
+  test('an address for another song while one plays is refused: the address comes back', async ({
+    page,
+  }) => {
+    await probeMedia(page);
+    await openList(page);
+    await (await songRow(page, 3)).click();
+    await expect(playerTitle(page)).toHaveText(catalogueTitles[3]);
+    await expect.poll(() => audible(page)).toEqual([songFile(3)]);
+
+    await page.goto('./#/sarkiPlayer/7');
+    await expect.poll(() => new URL(page.url()).hash).toBe('#/sarkiPlayer/3');
+    await page.waitForTimeout(1_000);
+    expect(await audible(page)).toEqual([songFile(3)]);
+    await expect(page.locator('.player-screen')).toHaveCount(1);
+    await expect(playerTitle(page)).toHaveText(catalogueTitles[3]);
+
+    // Back still goes to the list, and the list opens the next song as ever.
+    await page.goBack();
+    await expect(page.locator('.player-screen')).toHaveCount(0);
+    await expect.poll(() => audible(page)).toEqual([]);
+    await (await songRow(page, 7)).click();
+    await expect(playerTitle(page)).toHaveText(catalogueTitles[7]);
+  });
+
+  test('keys reach only the player that is shown, not one a list covers', async ({ page }) => {
+    await probeMedia(page);
+    await openList(page);
+    await (await songRow(page, 3)).click();
+    await expect(playerTitle(page)).toHaveText(catalogueTitles[3]);
+    await expect.poll(() => audible(page)).toEqual([songFile(3)]);
+
+    await page.goto('./#/abc');
+    await expect(page.locator('.list-screen')).toHaveCount(2);
+    for (const key of ['n', 'N', 'Space', 'p']) await page.keyboard.press(key);
+    await page.waitForTimeout(1_000);
+    expect(await audible(page)).toEqual([songFile(3)]);
+  });
+});
