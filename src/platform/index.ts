@@ -8,6 +8,7 @@ import { browserConsole } from './debugConsole/debugConsole';
 import { createPaletteExtractor } from './palette/palette.dom';
 import type { Platform } from './platform';
 import { createCapacitorPreferences } from './preferences/preferences.capacitor';
+import { otherTabsWrites } from './preferences/preferences.web';
 import { RatingPromptComponent } from './ratingPrompt/ratingPromptComponent';
 import { animationFrameTicker } from './ticker/ticker.dom';
 import { documentVisibility } from './pageVisibility/pageVisibility.dom';
@@ -26,11 +27,12 @@ export async function createPlatform(): Promise<
   const debug = browserConsole;
   const clock = systemClock;
   const toast = new ToastQueue();
-  const adapters: PlatformAdapters =
-    Capacitor.getPlatform() === 'android'
-      ? (await import('./adapters.android')).androidAdapters()
-      : webAdapters({ toast, clock });
-  const preferences = createCapacitorPreferences(debug);
+  const android = Capacitor.getPlatform() === 'android';
+  const adapters: PlatformAdapters = android
+    ? (await import('./adapters.android')).androidAdapters()
+    : webAdapters({ toast, clock });
+  // On the web the entries are the origin's, shared by every tab of the app.
+  const preferences = createCapacitorPreferences(debug, android ? undefined : otherTabsWrites);
   const { urlLauncher } = adapters;
   return {
     ...adapters,

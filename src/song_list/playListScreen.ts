@@ -86,6 +86,8 @@ export class _PlayListScreenState extends ScreenState {
   readonly ratingPrompt: RatingPrompt;
   counter: number | undefined;
   readonly prefsFuture: Promise<PreferencesStore>;
+  /** The store once the start-up read has had it. */
+  private prefs: PreferencesStore | null = null;
 
   constructor(
     readonly platform: Platform,
@@ -107,6 +109,7 @@ export class _PlayListScreenState extends ScreenState {
     this.banner = AdmobIslemleri.BuildBannerAd(ads, debug);
     void this.banner.load();
     void this.prefsFuture.then((prefs) => {
+      this.prefs = prefs;
       const stored = storedCounter(prefs);
       this.counter = stored ?? undefined;
       debug.log(`en sondeğer: ${stored ?? 'null'}`);
@@ -206,6 +209,8 @@ export class _PlayListScreenState extends ScreenState {
 
   /** An exit attempt: counted, then the rating dialog, the confirmation or leaving at once. */
   cikisIslemleri(): void {
+    // The store may have counted since (another tab of the app on the web).
+    if (this.prefs) this.counter = storedCounter(this.prefs) ?? undefined;
     void this._incrementCounter();
     this.platform.debug.log(`${this.counter ?? 'null'}`);
     this.counter ??= 0;

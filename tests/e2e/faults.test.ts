@@ -1,7 +1,16 @@
 import type { Page, Route } from '@playwright/test';
 import catalogue from '../../src/models/catalogue.json' with { type: 'json' };
 import { catalogueTitles } from './catalogue';
-import { expect, openList, playerTitle, probeMedia, songList, songRow, test } from './fixtures';
+import {
+  ConsoleLog,
+  expect,
+  openList,
+  playerTitle,
+  probeMedia,
+  songList,
+  songRow,
+  test,
+} from './fixtures';
 
 // No service worker: the state of a first visit, where every file comes from the network.
 test.use({ serviceWorkers: 'block' });
@@ -18,8 +27,11 @@ const audible = (page: Page) =>
       ),
   );
 
+const COUNTER_ENTRY = 'CapacitorStorage.counter';
 const songFile = (index: number) => `${catalogue.sesAdlari[index]}.mp3`;
 const loadFailure = (page: Page) => page.getByRole('alert');
+const exitDialog = (page: Page) =>
+  page.getByRole('dialog').filter({ hasText: 'Çıkmak İçin Emin misiniz ?' });
 
 /** Answers 404 for the chunk whose name starts with `chunk`, `times` times (or always). */
 async function missingChunk(page: Page, chunk: string, times = Infinity): Promise<() => number> {
@@ -131,4 +143,37 @@ test.describe('one player at a time', () => {
     await page.waitForTimeout(1_000);
     expect(await audible(page)).toEqual([songFile(3)]);
   });
+});
+
+test('two tabs, one exit in each: both are counted, and each exit sees the other’s', async ({
+  context,
+}) => {
+  await context.addInitScript(
+    ([key]) => {
+      // Seeded once for the origin, before the first tab reads it.
+      if (location.protocol === 'http:' && !localStorage.getItem('seeded')) {
+        localStorage.setItem(key, '2');
+        localStorage.setItem('seeded', 'yes');
+      }
+    },
+    [COUNTER_ENTRY],
+  );
+  const tabs = [await context.newPage(), await context.newPage()];
+  const logs = tabs.map((tab) => new ConsoleLog(tab));
+  for (const [i, tab] of tabs.entries()) {
+    await openList(tab);
+    await logs[i].waitFor('en sondeğer: 2');
+  }
+  for (const [i, tab] of tabs.entries()) {
+    const from = logs[i].mark();
+    await tab.bringToFront();
+    await tab.goBack();
+    await exitDialog(tab).getByRole('button', { name: 'HAYIR' }).click();
+    await expect(exitDialog(tab)).toBeHidden();
+    await expect
+      .poll(() => tab.evaluate((key) => localStorage.getItem(key), COUNTER_ENTRY))
+      .toBe(String(3 + i));
+    // The exit's line is the count it saw.
+    expect(logs[i].lines.slice(from).filter((line) => /^\d+$/.test(line))).toEqual([String(2 + i)]);
+  }
 });

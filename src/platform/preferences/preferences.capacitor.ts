@@ -1,12 +1,15 @@
 import { Preferences } from '@capacitor/preferences';
 import type { DebugConsole } from '../debugConsole/debugConsole';
 import type { PreferencesProvider } from './preferences';
-import { createPreferencesProvider } from './preferencesStore';
+import { createPreferencesProvider, type OutsideWrites } from './preferencesStore';
 
 /**
  * The app's preferences store, on the web and on Android alike: the plugin itself picks
  * SharedPreferences on Android and localStorage (keys prefixed "CapacitorStorage.") on the web.
  */
-export function createCapacitorPreferences(debug: DebugConsole): PreferencesProvider {
-  return createPreferencesProvider(Preferences, debug);
+export function createCapacitorPreferences(
+  debug: DebugConsole,
+  outsideWrites?: OutsideWrites,
+): PreferencesProvider {
+  return createPreferencesProvider(Preferences, debug, outsideWrites);
 }

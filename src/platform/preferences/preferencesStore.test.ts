@@ -199,4 +199,24 @@ describe('preferences store', () => {
     await store.setInt('other', 0);
     expect(plugin.saved.get('counter')).toBe('60');
   });
+
+  it('takes in writes made from outside, including one that comes during the first read', async () => {
+    const plugin = new FakePlugin({ counter: '2', launches: '1' }, () => 5);
+    let write: (key: string, value: string | null) => void = () => {};
+    const provider = createPreferencesProvider(plugin, recordingConsole(), (listener) => {
+      write = listener;
+    });
+    const loading = provider.getInstance();
+    // Another tab counts while this one is still reading: its value is the newer.
+    write('counter', '3');
+    const store = await loading;
+    expect(store.getInt('counter')).toBe(3);
+    write('counter', '4');
+    write('launches', null);
+    expect(store.getInt('counter')).toBe(4);
+    expect(store.getInt('launches')).toBeNull();
+    // Counting on from it writes the next value, not one over the other tab's.
+    await store.setInt('counter', (store.getInt('counter') ?? 0) + 1);
+    expect(plugin.saved.get('counter')).toBe('5');
+  });
 });

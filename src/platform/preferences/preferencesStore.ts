@@ -11,6 +11,12 @@ export interface PreferencesPlugin {
   set(options: { key: string; value: string }): Promise<void>;
 }
 
+/**
+ * Writes made to the platform's store by someone else (another tab of the app on the web):
+ * each reaches `listener` with its key and text, null for a removed entry.
+ */
+export type OutsideWrites = (listener: (key: string, value: string | null) => void) => void;
+
 const DECIMAL_INTEGER = /^-?\d+$/;
 
 /**
@@ -44,15 +50,17 @@ export function parseStoredBool(text: string | undefined): boolean | null {
  * the app carries on with the in-memory values for the session and one diagnostic line goes
  * to `debug`: persist promises still resolve and reads never fail. After a failed read
  * nothing is persisted, so that an unreadable store is not overwritten with this session's
- * values.
+ * values. Writes from outside (`outsideWrites`) update the memory copy as they come, so that
+ * a count another tab made is counted on from, not written over.
  */
 export function createPreferencesProvider(
   plugin: PreferencesPlugin,
   debug: DebugConsole,
+  outsideWrites?: OutsideWrites,
 ): PreferencesProvider {
   let instance: Promise<PreferencesStore> | undefined;
   return {
-    getInstance: () => (instance ??= CachedPreferences.load(plugin, debug)),
+    getInstance: () => (instance ??= CachedPreferences.load(plugin, debug, outsideWrites)),
   };
 }
 
@@ -68,14 +76,25 @@ class CachedPreferences implements PreferencesStore {
     private readonly debug: DebugConsole,
   ) {}
 
-  static async load(plugin: PreferencesPlugin, debug: DebugConsole): Promise<PreferencesStore> {
+  static async load(
+    plugin: PreferencesPlugin,
+    debug: DebugConsole,
+    outsideWrites?: OutsideWrites,
+  ): Promise<PreferencesStore> {
     const store = new CachedPreferences(plugin, debug);
+    // Heard from the start: a write during the read is newer than what the read returns.
+    const heard = new Set<string>();
+    outsideWrites?.((key, value) => {
+      heard.add(key);
+      if (value === null) store.entries.delete(key);
+      else store.entries.set(key, value);
+    });
     try {
       const { keys } = await plugin.keys();
       const results = await Promise.all(keys.map((key) => plugin.get({ key })));
       keys.forEach((key, i) => {
         const { value } = results[i];
-        if (value !== null) store.entries.set(key, value);
+        if (value !== null && !heard.has(key)) store.entries.set(key, value);
       });
     } catch (error) {
       store.persisting = false;
