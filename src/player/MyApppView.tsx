@@ -26,10 +26,12 @@ import './MyApppView.css';
 /** The picture view: follows the current track. */
 function PictureView({ state }: { state: _MyAppState }) {
   const current = useStream(state.player.current) ?? null;
+  // A picture that cannot be decoded leaves its space empty, not the browser's broken image.
+  const [broken, setBroken] = useState<string | null>(null);
   useEachCommit(() => state.resimDegistir(current));
   const track = state.trackOf(current);
-  if (!track) return null;
-  return <img src={track.picture} alt="" />;
+  if (!track || broken === track.picture) return null;
+  return <img src={track.picture} alt="" onError={() => setBroken(track.picture)} />;
 }
 
 /** The title view: follows the current track. */

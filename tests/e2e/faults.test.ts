@@ -177,3 +177,24 @@ test('two tabs, one exit in each: both are counted, and each exit sees the other
     expect(logs[i].lines.slice(from).filter((line) => /^\d+$/.test(line))).toEqual([String(2 + i)]);
   }
 });
+
+test('a corrupt large picture leaves its space empty and the panel pink', async ({ page }) => {
+  const picture = `${catalogue.resimAdlari[3]}_buyuk.png`;
+  await page.route(`**/assets/images/${picture}`, (route) =>
+    route.fulfill({ status: 200, contentType: 'image/png', body: 'not a picture at all' }),
+  );
+  await openList(page);
+  await (await songRow(page, 3)).click();
+  await expect(playerTitle(page)).toHaveText(catalogueTitles[3]);
+  await expect(page.locator('.player-picture img')).toHaveCount(0);
+  await expect(page.locator('.player-panel')).toHaveCSS('background-color', 'rgb(233, 30, 99)');
+  // The next song's picture is whole: it shows.
+  await page.getByRole('button', { name: 'Sonraki', exact: true }).click();
+  await expect(playerTitle(page)).toHaveText(catalogueTitles[4]);
+  await expect(page.locator('.player-picture img')).toHaveJSProperty('complete', true);
+  await expect
+    .poll(() =>
+      page.locator('.player-picture img').evaluate((img: HTMLImageElement) => img.naturalWidth),
+    )
+    .toBeGreaterThan(0);
+});
