@@ -13,12 +13,18 @@ type ViewOf<T> = ComponentType<{ screen: T }>;
 interface ScreenViewLoader<T> {
   /** Its code, when it is not here yet; null once the view can be drawn without suspending. */
   readiness(): Promise<void> | null;
+  /** Whether its code's last fetch failed: the next may well fail too. */
+  failed(): boolean;
   render(screen: T): ReactNode;
 }
 
 /** A view in the entry's own bundle. */
 function eagerView<T>(View: ViewOf<T>): ScreenViewLoader<T> {
-  return { readiness: () => null, render: (screen) => <View screen={screen} /> };
+  return {
+    readiness: () => null,
+    failed: () => false,
+    render: (screen) => <View screen={screen} />,
+  };
 }
 
 /**
@@ -29,19 +35,23 @@ function lazyView<T>(load: () => Promise<{ default: ViewOf<T> }>): ScreenViewLoa
   // Once the code is here the view is drawn directly, so it never suspends.
   let View: ViewOf<T> | undefined;
   let code: Promise<void> | undefined;
+  let failed = false;
   const fetchCode = (): Promise<void> =>
     (code ??= loadChunk(load).then(
       (module) => {
         View = module.default;
+        failed = false;
       },
       (error: unknown) => {
         code = undefined;
+        failed = true;
         throw error;
       },
     ));
   const LazyView = lazy(() => fetchCode().then(() => ({ default: View! })));
   return {
     readiness: () => (View ? null : fetchCode()),
+    failed: () => failed,
     render(screen) {
       if (View) return <View screen={screen} />;
       return (
@@ -114,7 +124,11 @@ function screenOf<T extends ScreenInstance>(instance: T, parts: ScreenParts<T>):
   return {
     instance,
     heroKey: () => parts.heroKey?.(instance) ?? null,
-    startEarly: (platform) => parts.startEarly?.(instance, platform),
+    // Code that failed to arrive before is asked for again first: no song for a page that
+    // may never come in. The view starts the screen at its first build instead.
+    startEarly: (platform) => {
+      if (!parts.view.failed()) parts.startEarly?.(instance, platform);
+    },
     cancelEarlyStart: () => parts.cancelEarlyStart?.(instance),
     viewReadiness: () => parts.view.readiness(),
     render: () => parts.view.render(instance),

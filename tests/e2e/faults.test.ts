@@ -33,13 +33,21 @@ const loadFailure = (page: Page) => page.getByRole('alert');
 const exitDialog = (page: Page) =>
   page.getByRole('dialog').filter({ hasText: 'Çıkmak İçin Emin misiniz ?' });
 
-/** Answers 404 for the chunk whose name starts with `chunk`, `times` times (or always). */
-async function missingChunk(page: Page, chunk: string, times = Infinity): Promise<() => number> {
+/**
+ * Answers 404 for the chunk whose name starts with `chunk`, `times` times (or always), each
+ * answer `delayMs` late.
+ */
+async function missingChunk(
+  page: Page,
+  chunk: string,
+  { times = Infinity, delayMs = 0 } = {},
+): Promise<() => number> {
   let asked = 0;
-  await page.route(new RegExp(`/assets/${chunk}-[\\w-]+\\.js`), (route: Route) => {
+  await page.route(new RegExp(`/assets/${chunk}-[\\w-]+\\.js`), async (route: Route) => {
     asked += 1;
-    if (asked <= times) return route.fulfill({ status: 404, body: 'Not Found' });
-    return route.continue();
+    if (asked > times) return route.continue();
+    await new Promise((resolve) => setTimeout(resolve, delayMs));
+    await route.fulfill({ status: 404, body: 'Not Found' });
   });
   return () => asked;
 }
@@ -49,7 +57,7 @@ test.describe('a chunk that does not arrive', () => {
     page,
   }) => {
     await probeMedia(page);
-    const asked = await missingChunk(page, 'MyApppView', 1);
+    const asked = await missingChunk(page, 'MyApppView', { times: 1 });
     await openList(page);
     await (await songRow(page, 3)).click();
     await expect(playerTitle(page)).toHaveText(catalogueTitles[3]);
@@ -62,13 +70,18 @@ test.describe('a chunk that does not arrive', () => {
     page,
   }) => {
     await probeMedia(page);
-    await missingChunk(page, 'MyApppView');
+    const asked = await missingChunk(page, 'MyApppView');
     await openList(page);
+    // Fetched ahead of its first use, and once more.
+    await expect.poll(asked).toBe(2);
     await (await songRow(page, 3)).click();
     await expect(loadFailure(page)).toContainText('Sayfa açılamadı.');
+    // Asked for again at the tap (the browser itself keeps the first address's failure).
+    expect(asked()).toBeGreaterThan(2);
     await expect(songList(page)).toBeVisible();
     await expect(page.locator('.player-screen')).toHaveCount(0);
-    await expect.poll(() => audible(page)).toEqual([]);
+    // Not a note of it: the song waited for the page's code.
+    expect(await page.evaluate(() => window.playedMedia?.length)).toBe(0);
     expect(new URL(page.url()).hash).toBe('#sarkiListesi');
     // The list still answers: back reaches its exit procedure.
     await page.goBack();
@@ -81,6 +94,21 @@ test.describe('a chunk that does not arrive', () => {
     await expect(page.getByRole('complementary', { name: 'Banner reklamı' })).toBeVisible();
     await (await songRow(page, 3)).click();
     await expect(playerTitle(page)).toHaveText(catalogueTitles[3]);
+  });
+
+  test('a song started with the tap stops when its page’s code turns out missing', async ({
+    page,
+  }) => {
+    await probeMedia(page);
+    // Still on its way at the tap.
+    await missingChunk(page, 'MyApppView', { delayMs: 1_500 });
+    await openList(page);
+    await (await songRow(page, 3)).click();
+    await expect(loadFailure(page)).toContainText('Sayfa açılamadı.', { timeout: 10_000 });
+    await expect.poll(() => audible(page)).toEqual([]);
+    await page.waitForTimeout(1_000);
+    expect(await audible(page)).toEqual([]);
+    await expect(page.locator('.player-screen')).toHaveCount(0);
   });
 
   test('the dialogs’ code missing: the dialog closes, the list stays with a notice', async ({
