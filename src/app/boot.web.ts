@@ -3,7 +3,12 @@
 // background the page preloads, is on screen: the code then does not compete with it.
 
 // First, so that a failure while the app's modules load names its cause on the screen.
-import { APP_NOT_LOADED, isBuildSettingError, showLoadFailure } from './startFailure.web';
+import {
+  APP_NOT_LOADED,
+  isBuildSettingError,
+  showBuildSettingError,
+  showLoadFailure,
+} from './startFailure.web';
 import './app.css';
 import { holdEarlyTaps } from './earlyTaps.web';
 import { loadChunk } from './loadChunk.dom';
@@ -16,8 +21,8 @@ const start = () => {
   if (appRequested) return;
   appRequested = true;
   loadChunk(() => import('./main')).catch((error: unknown) => {
-    // A wrong setting is named on the screen already.
-    if (!isBuildSettingError(error)) showLoadFailure(APP_NOT_LOADED, { freeze: true });
+    if (isBuildSettingError(error)) showBuildSettingError(error);
+    else showLoadFailure(APP_NOT_LOADED, { freeze: true });
   });
   void import('./pwa.web');
 };
