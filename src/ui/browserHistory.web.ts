@@ -32,8 +32,8 @@ function nameFromHash(hash: string): string | null {
  * opens that page above the first one. The first page has a guard entry in front of it, so
  * the browser's back on it reaches the page's back handler instead of leaving the app. An
  * address typed into the running app is a new entry: its page opens above the current one,
- * as at start-up, unless `acceptsAddress` refuses it: the address then goes back to the
- * page shown.
+ * as at start-up, unless `acceptsAddress` refuses it or its page cannot come in: the address
+ * then goes back to the page shown.
  */
 export function connectBrowserHistory<S>(
   stack: PageStack<S>,
@@ -114,7 +114,9 @@ export function connectBrowserHistory<S>(
           )
         ) {
           stack.pushNamed(name);
-          return;
+          await stack.idle();
+          // Else its page never came in (its code did not arrive).
+          if (stack.depth > open.length) return;
         }
         // The typed entry becomes the shown page's, and the browser steps back onto it; a
         // forward then lands on the same page.

@@ -83,6 +83,10 @@ test.describe('a chunk that does not arrive', () => {
     // Not a note of it: the song waited for the page's code.
     expect(await page.evaluate(() => window.playedMedia?.length)).toBe(0);
     expect(new URL(page.url()).hash).toBe('#sarkiListesi');
+    // Typed, the address comes back to the list's.
+    await page.goto('./#/sarkiPlayer/5');
+    await expect.poll(() => new URL(page.url()).hash).toBe('#sarkiListesi');
+    await expect(page.locator('.player-screen')).toHaveCount(0);
     // The list still answers: back reaches its exit procedure.
     await page.goBack();
     await expect(page.getByRole('dialog', { name: 'Bize Destek Olun' })).toBeVisible();
