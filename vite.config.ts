@@ -123,6 +123,8 @@ export default defineConfig(({ command, mode }) => {
   return {
     // Relative asset URLs work from any folder, a static server and the Android web view alike.
     base: './',
+    // The offline benchmark builds the app over the real-size placeholders, in a folder of its own.
+    publicDir: process.env.VESPARO_PUBLIC_DIR || 'public',
     plugins: [
       checkBuildSettings(),
       react(),

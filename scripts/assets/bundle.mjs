@@ -4,6 +4,10 @@ import { readFileSync, realpathSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 export const defaultAssetDir = fileURLToPath(new URL('../../public/assets/', import.meta.url));
+/** Where `--real-size` puts its bundle: the app's own stays small, for fast tests. */
+export const realSizeAssetDir = fileURLToPath(
+  new URL('../../node_modules/.tmp/real-size-assets/', import.meta.url),
+);
 
 /**
  * @typedef {{ sarkiAdlari: string[], sarkiSureleri: string[], resimAdlari: string[], sesAdlari: string[] }} Catalogue

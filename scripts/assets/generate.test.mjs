@@ -33,6 +33,27 @@ describe('renderAsset', () => {
     },
   );
 
+  it(
+    'at real size makes 128 kbit/s songs as long as their labels, and heavier, larger pictures',
+    { timeout: 30_000 },
+    async () => {
+      const song = renderAsset({ kind: 'song', index: SHORTEST_SONG }, true);
+      const facts = parseMp3(song);
+      expect(facts).toMatchObject({ sampleRate: 44100, mono: true, kbps: [128] });
+      expect(facts.seconds).toBeGreaterThanOrEqual(66);
+      expect(facts.seconds).toBeLessThan(66 + 1152 / 44100);
+      expect(song.length).toBeGreaterThanOrEqual((66 * 128_000) / 8);
+
+      const { loadImage } = await import('@napi-rs/canvas');
+      for (const kind of /** @type {const} */ (['list', 'large', 'background'])) {
+        const small = renderAsset({ kind, index: 4 });
+        const real = renderAsset({ kind, index: 4 }, true);
+        expect(real.length).toBeGreaterThan(small.length * 3);
+        expect((await loadImage(real)).width).toBeGreaterThan((await loadImage(small)).width);
+      }
+    },
+  );
+
   it('gives the same bytes on every run, and each song its own', () => {
     expect(encodeSong(5, 2)).toEqual(encodeSong(5, 2));
     expect(encodeSong(5, 2)).not.toEqual(encodeSong(6, 2));

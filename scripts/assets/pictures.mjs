@@ -230,8 +230,50 @@ function shadowedText(ctx, text, x, y, blur) {
 const png = (/** @type {import('@napi-rs/canvas').Canvas} */ canvas) =>
   canvas.encodeSync('png', { compressionLevel: 9 });
 
-/** The list picture of song `index`: its number large over the song's colours. */
-export function listPicture(/** @type {number} */ index) {
+// The owner's art: larger than shown (for sharp screens) and painted, so that it compresses
+// as pictures do rather than as flat gradients. Scaled up with a seeded grain.
+const OWNER_SCALE = { list: 2, large: 1.25, background: 1.5 };
+const GRAIN = 2;
+
+/**
+ * @param {import('@napi-rs/canvas').Canvas} small
+ * @param {number} scale
+ * @param {number} seed
+ */
+function ownerSized(small, scale, seed) {
+  const width = Math.round(small.width * scale);
+  const height = Math.round(small.height * scale);
+  const canvas = createCanvas(width, height);
+  const ctx = canvas.getContext('2d');
+  ctx.imageSmoothingQuality = 'high';
+  ctx.drawImage(small, 0, 0, width, height);
+  const image = ctx.getImageData(0, 0, width, height);
+  const random = seededRandom(seed);
+  for (let i = 0; i < image.data.length; i += 4) {
+    const grain = (random() - 0.5) * GRAIN;
+    for (let k = 0; k < 3; k++)
+      image.data[i + k] = Math.max(0, Math.min(255, image.data[i + k] + grain));
+  }
+  ctx.putImageData(image, 0, 0);
+  return canvas;
+}
+
+/**
+ * @param {import('@napi-rs/canvas').Canvas} canvas
+ * @param {boolean} realSize
+ * @param {keyof typeof OWNER_SCALE} kind
+ * @param {number} seed
+ */
+const encode = (canvas, realSize, kind, seed) =>
+  png(realSize ? ownerSized(canvas, OWNER_SCALE[kind], seed) : canvas);
+
+/**
+ * The list picture of song `index`: its number large over the song's colours. `realSize`: at
+ * the size and weight of the owner's art (as do the other pictures).
+ * @param {number} index
+ * @param {boolean} [realSize]
+ */
+export function listPicture(index, realSize = false) {
   const size = LIST_SIZE;
   const canvas = createCanvas(size.width, size.height);
   const ctx = canvas.getContext('2d');
@@ -243,11 +285,11 @@ export function listPicture(/** @type {number} */ index) {
   ctx.textBaseline = 'middle';
   ctx.font = `58px ${FONT}`;
   shadowedText(ctx, number, size.width / 2, size.height / 2, 6);
-  return png(canvas);
+  return encode(canvas, realSize, 'list', index);
 }
 
 /** The large picture of song `index`: number badge and title, readable when cropped to a wide strip. */
-export function largePicture(/** @type {number} */ index) {
+export function largePicture(/** @type {number} */ index, /** @type {boolean} */ realSize = false) {
   const size = LARGE_SIZE;
   const canvas = createCanvas(size.width, size.height);
   const ctx = canvas.getContext('2d');
@@ -276,11 +318,11 @@ export function largePicture(/** @type {number} */ index) {
   lines.forEach((line, i) => {
     shadowedText(ctx, line, size.width / 2, blockTop + badge * 2 + 24 + lineHeight * (i + 0.5), 10);
   });
-  return png(canvas);
+  return encode(canvas, realSize, 'large', 100 + index);
 }
 
 /** The song list's background: a pale pink-to-lilac wash with faint notes and stars. */
-export function listBackground() {
+export function listBackground(/** @type {boolean} */ realSize = false) {
   const size = BACKGROUND_SIZE;
   const canvas = createCanvas(size.width, size.height);
   const ctx = canvas.getContext('2d');
@@ -304,5 +346,5 @@ export function listBackground() {
     if (i % 3) note(ctx, x, y, 30 + random() * 40, random() < 0.5);
     else star(ctx, x, y, 10 + random() * 14);
   }
-  return png(canvas);
+  return encode(canvas, realSize, 'background', 0xaa);
 }

@@ -1,13 +1,24 @@
 // @ts-check
 // Placeholder songs: a seeded nursery-style tune (pentatonic melody over a four-chord phrase,
-// with a soft bass), encoded as mono 22.05 kHz, 32 kbit/s CBR MP3 of an exact length.
+// with a soft bass), encoded as mono 22.05 kHz, 32 kbit/s CBR MP3 of an exact length; or, for
+// benchmarks at the owner's sizes, as mono 44.1 kHz, 128 kbit/s CBR.
 import { Mp3Encoder } from '@breezystack/lamejs';
 import { seededRandom } from './bundle.mjs';
 import { frameHeader } from './mp3.mjs';
 
 export const SAMPLE_RATE = 22050;
 export const FRAME_SAMPLES = 576; // samples per MPEG-2 layer III frame
-const KBPS = 32;
+
+/** @typedef {{ sampleRate: number, frameSamples: number, kbps: number }} SongFormat */
+
+/**
+ * The small placeholders of the repository, and songs of the size an owner ships.
+ * @type {{ small: SongFormat, realSize: SongFormat }}
+ */
+export const SONG_FORMATS = {
+  small: { sampleRate: SAMPLE_RATE, frameSamples: FRAME_SAMPLES, kbps: 32 },
+  realSize: { sampleRate: 44100, frameSamples: 1152, kbps: 128 },
+};
 
 const MAJOR = [0, 2, 4, 5, 7, 9, 11];
 const PENTATONIC = [0, 2, 4, 7, 9, 12, 14, 16, 19, 21, 24];
@@ -104,22 +115,20 @@ function nearestChordTone(step, classes) {
 
 /**
  * @param {Float32Array} out
+ * @param {number} rate samples per second
  * @param {number} startSample
  * @param {number} lengthSeconds
  * @param {number} midi
  * @param {Voice} voice
  * @param {number} volume
  */
-function addNote(out, startSample, lengthSeconds, midi, voice, volume) {
-  const w = (2 * Math.PI * frequency(midi)) / SAMPLE_RATE;
-  const held = lengthSeconds * SAMPLE_RATE;
-  const count = Math.min(
-    out.length - startSample,
-    Math.ceil(held + 5 * voice.release * SAMPLE_RATE),
-  );
-  const attack = voice.attack * SAMPLE_RATE;
-  const decay = Math.exp(-1 / (voice.decay * SAMPLE_RATE));
-  const release = decay * Math.exp(-1 / (voice.release * SAMPLE_RATE));
+function addNote(out, rate, startSample, lengthSeconds, midi, voice, volume) {
+  const w = (2 * Math.PI * frequency(midi)) / rate;
+  const held = lengthSeconds * rate;
+  const count = Math.min(out.length - startSample, Math.ceil(held + 5 * voice.release * rate));
+  const attack = voice.attack * rate;
+  const decay = Math.exp(-1 / (voice.decay * rate));
+  const release = decay * Math.exp(-1 / (voice.release * rate));
   const { harmonics } = voice;
   let level = voice.gain * volume;
   for (let n = 0; n < count; n++) {
@@ -134,8 +143,9 @@ function addNote(out, startSample, lengthSeconds, midi, voice, volume) {
  * The tune of song `index`, `frames` MP3 frames long, as 16-bit samples.
  * @param {number} index
  * @param {number} frames
+ * @param {SongFormat} format
  */
-function songSamples(index, frames) {
+function songSamples(index, frames, { sampleRate: rate, frameSamples }) {
   const random = seededRandom(0x5eed + index * 7919);
   const key = 55 + Math.floor(random() * 10);
   const eighth = 30 / (92 + random() * 36);
@@ -152,13 +162,13 @@ function songSamples(index, frames) {
     [verse, aChords],
   ];
 
-  const total = frames * FRAME_SAMPLES;
-  const seconds = total / SAMPLE_RATE;
+  const total = frames * frameSamples;
+  const seconds = total / rate;
   const end = seconds - 0.4; // the encoder's delay pushes the last ~50 ms out of the cut stream
   const mix = new Float32Array(total);
   /** @type {(at: number, length: number, midi: number, voice: Voice, volume: number) => void} */
   const play = (at, length, midi, voice, volume) => {
-    if (at < end) addNote(mix, Math.round(at * SAMPLE_RATE), length, midi, voice, volume);
+    if (at < end) addNote(mix, rate, Math.round(at * rate), length, midi, voice, volume);
   };
   for (let start = 0, n = 0; start < end; start += 32 * eighth, n++) {
     const [notes, chords] = form[n % form.length];
@@ -175,7 +185,7 @@ function songSamples(index, frames) {
 
   const samples = new Int16Array(total);
   for (let i = 0; i < total; i++) {
-    const t = i / SAMPLE_RATE;
+    const t = i / rate;
     const fade = Math.min(1, t / 0.5, Math.max(0, (end - t) / 2.5));
     samples[i] = Math.max(-32767, Math.min(32767, Math.round(mix[i] * fade * 32767)));
   }
@@ -187,14 +197,16 @@ function songSamples(index, frames) {
  * longer, never shorter, so that a player showing whole seconds shows the label.
  * @param {number} index
  * @param {number} seconds
+ * @param {SongFormat} [format]
  */
-export function encodeSong(index, seconds) {
-  const frames = Math.ceil((seconds * SAMPLE_RATE) / FRAME_SAMPLES);
-  const samples = songSamples(index, frames);
-  const encoder = new Mp3Encoder(1, SAMPLE_RATE, KBPS);
+export function encodeSong(index, seconds, format = SONG_FORMATS.small) {
+  const { sampleRate, frameSamples, kbps } = format;
+  const frames = Math.ceil((seconds * sampleRate) / frameSamples);
+  const samples = songSamples(index, frames, format);
+  const encoder = new Mp3Encoder(1, sampleRate, kbps);
   const chunks = [];
-  for (let i = 0; i < samples.length; i += FRAME_SAMPLES * 64) {
-    chunks.push(encoder.encodeBuffer(samples.subarray(i, i + FRAME_SAMPLES * 64)));
+  for (let i = 0; i < samples.length; i += frameSamples * 64) {
+    chunks.push(encoder.encodeBuffer(samples.subarray(i, i + frameSamples * 64)));
   }
   chunks.push(encoder.flush());
   // The encoder hands out Int8Arrays.

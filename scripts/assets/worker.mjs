@@ -6,5 +6,5 @@ import { writeAsset } from './render.mjs';
 const port = /** @type {import('node:worker_threads').MessagePort} */ (parentPort);
 port.on('message', (/** @type {import('./bundle.mjs').BundleFile | null} */ entry) => {
   if (entry === null) port.close();
-  else port.postMessage(writeAsset(workerData.assetDir, entry));
+  else port.postMessage(writeAsset(workerData.assetDir, entry, workerData.realSize));
 });

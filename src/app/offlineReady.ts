@@ -2,9 +2,8 @@ import { ReplayStream, type Unsubscribe } from '../core/stream';
 import { appToast, type ToastQueue } from '../platform/toast/toast';
 
 /**
- * Emits once the service worker has been installed for the first time: its install step
- * precaches the whole bundle and fails if any file is missing, so from then on the app works
- * offline. An update of the worker does not emit.
+ * Emits once the offline copy is complete (the app, every song and picture) after this visit
+ * saw it incomplete: the first visit says so, a later start does not.
  */
 export const offlineReady = new ReplayStream<true>();
 

@@ -5,14 +5,13 @@
 import { Capacitor } from '@capacitor/core';
 import { registerSW } from 'virtual:pwa-register';
 import { browserConsole, reportUncaught } from '../platform/debugConsole/debugConsole';
-import { offlineReady } from './offlineReady';
+import { connectOfflineCopy } from './offlineCopyClient.web';
 import { installOfflineWorker, type RegisterWorker } from './pwaUpdate.web';
 
 // Browsers offer service workers only in secure contexts (HTTPS, localhost). Served over
 // plain HTTP, as from a LAN address to a phone, the app simply runs without offline support.
 if (!Capacitor.isNativePlatform() && 'serviceWorker' in navigator) {
-  // The first install is also the moment the whole bundle is cached: the app says so.
-  const register: RegisterWorker = (options) =>
-    registerSW({ ...options, onOfflineReady: () => offlineReady.emit(true) });
+  const register: RegisterWorker = (options) => registerSW(options);
   installOfflineWorker(register, (error) => reportUncaught(browserConsole, error));
+  connectOfflineCopy(navigator.serviceWorker, browserConsole);
 }

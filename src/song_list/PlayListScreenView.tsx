@@ -8,6 +8,7 @@ import { assetPaths } from '../models/sarkilar';
 import { ActionMenu, type MenuAction } from './ActionMenu';
 import type { PlayListScreen } from './playListScreen';
 import { SongRows } from './SongRows';
+import { OfflineCopyBar } from './OfflineCopyBar';
 import './PlayListScreenView.css';
 
 export function PlayListScreenView({ screen }: { screen: PlayListScreen }) {
@@ -52,7 +53,9 @@ export function PlayListScreenView({ screen }: { screen: PlayListScreen }) {
         </div>
         <ActionMenu actions={[exit(), rate(scope), share()]} />
       </div>
-      <div className="banner-strip" data-testid="banner-strip" />
+      <div className="banner-strip" data-testid="banner-strip">
+        <OfflineCopyBar />
+      </div>
     </div>
   );
 }
