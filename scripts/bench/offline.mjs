@@ -135,7 +135,14 @@ async function firstVisit(dist) {
       `song requests: ${songRequests.length} for ${perSong.size} songs, ${twice.length} made more than once${target(twice.length === 0, 'none')}`,
     );
     for (const [path, count] of twice) console.log(`  ${path}: ${count} requests`);
-    printCaches(await cachedFiles(page));
+    const files = await cachedFiles(page);
+    const appBytes = files
+      .filter(([path]) => !path.endsWith('.mp3') && !path.endsWith('_buyuk.png'))
+      .reduce((sum, [, bytes]) => sum + bytes, 0);
+    console.log(
+      `  the app's own files (the precache): ${kB(appBytes)}, ${linkSeconds(appBytes).toFixed(1)} s of link time`,
+    );
+    printCaches(files);
 
     proxy.setOffline(true);
     await context.setOffline(true);

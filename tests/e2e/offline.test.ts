@@ -2,24 +2,32 @@ import type { Page } from '@playwright/test';
 import { catalogueTitles } from './catalogue';
 import { BUNDLE_FILES, elapsedSeconds, expect, openList, songList, test } from './fixtures';
 
-/** Waits until the service worker controls the page with the whole bundle precached. */
+/** Waits until the service worker controls the page and has the whole bundle cached. */
 async function waitForOfflineReady(page: Page): Promise<void> {
   await expect
     .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? ''), {
       timeout: 30_000,
     })
     .toMatch(/\/serviceWorker\.worker\.js$/);
-  const cached = await page.evaluate(async () => {
-    const urls: string[] = [];
-    for (const name of await caches.keys()) {
-      for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
-    }
-    return urls;
-  });
-  expect(
-    cached.filter((url) => /\/assets\/(images\/[^/]+\.png|audio\/[^/]+\.mp3)\?/.test(url)),
-  ).toHaveLength(BUNDLE_FILES);
-  expect(cached.some((url) => /\/index\.html\?/.test(url))).toBe(true);
+  const cached = () =>
+    page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+      }
+      return urls;
+    });
+  // The app first, then the songs and their pictures.
+  expect((await cached()).some((url) => /\/index\.html\?/.test(url))).toBe(true);
+  await expect
+    .poll(
+      async () =>
+        (await cached()).filter((url) =>
+          /\/assets\/(images\/[^/]+\.png|audio\/[^/]+\.mp3)\?/.test(url),
+        ).length,
+      { timeout: 30_000 },
+    )
+    .toBe(BUNDLE_FILES);
 }
 
 test.describe('offline web app', () => {
