@@ -112,7 +112,8 @@ function prerenderFirstView(): Plugin {
   };
 }
 
-// Song files are precached whole; the owner's real songs may be a few MB each. A file above
+// Every file goes into the worker's manifest (the songs and large pictures are kept by its
+// offline copy, the rest precached); the owner's real songs may be a few MB each. A file above
 // the limit fails the build rather than silently missing offline.
 const LARGEST_CACHED_FILE = 32 * 1024 * 1024;
 
