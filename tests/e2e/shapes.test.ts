@@ -1,0 +1,120 @@
+import type { Locator, Page, TestInfo } from '@playwright/test';
+import { catalogueTitles } from './catalogue';
+import { animationsDone, expect, openList, playerTitle, songRow, test } from './fixtures';
+
+type Box = { x: number; y: number; width: number; height: number };
+
+const overlaps = (a: Box, b: Box) =>
+  a.x < b.x + b.width - 0.5 &&
+  b.x < a.x + a.width - 0.5 &&
+  a.y < b.y + b.height - 0.5 &&
+  b.y < a.y + a.height - 0.5;
+
+async function boxOf(part: Locator): Promise<Box> {
+  const box = await part.boundingBox();
+  expect(box, 'drawn').not.toBeNull();
+  return box!;
+}
+
+/** Each named part is drawn with a size, inside the window, and clear of every other. */
+async function expectApart(page: Page, parts: Record<string, Locator>) {
+  const viewport = page.viewportSize()!;
+  const boxes = Object.entries(parts).map(async ([name, part]) => [name, await boxOf(part)]);
+  const named = (await Promise.all(boxes)) as [string, Box][];
+  for (const [name, box] of named) {
+    expect.soft(box.width * box.height, `${name} has a size`).toBeGreaterThan(0);
+    expect.soft(box.x, `${name} left`).toBeGreaterThanOrEqual(-0.5);
+    expect.soft(box.y, `${name} top`).toBeGreaterThanOrEqual(-0.5);
+    expect.soft(box.x + box.width, `${name} right`).toBeLessThanOrEqual(viewport.width + 0.5);
+    expect.soft(box.y + box.height, `${name} bottom`).toBeLessThanOrEqual(viewport.height + 0.5);
+  }
+  for (const [i, [a, boxA]] of named.entries())
+    for (const [b, boxB] of named.slice(i + 1))
+      expect.soft(overlaps(boxA, boxB), `${a} over ${b}`).toBe(false);
+  return Object.fromEntries(named);
+}
+
+async function openPlayer(page: Page, index = 0) {
+  await openList(page);
+  await (await songRow(page, index)).click();
+  await expect(playerTitle(page)).toHaveText(catalogueTitles[index]);
+  await expect(
+    page.locator('.player-screen').getByRole('button', { name: 'Duraklat' }),
+  ).toBeVisible();
+  await expect(page.locator('.player-picture img')).toHaveJSProperty('complete', true);
+  await expect(page.locator('html[data-page-transition]')).toHaveCount(0);
+  await animationsDone(page);
+}
+
+const shot = (page: Page, testInfo: TestInfo, name: string) =>
+  page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+
+/** The player's parts a user reads or presses. */
+function playerParts(page: Page) {
+  const player = page.locator('.player-screen');
+  const button = (name: string) => player.getByRole('button', { name, exact: true });
+  return {
+    picture: page.locator('.player-picture img'),
+    brand: page.locator('.player-brand'),
+    title: playerTitle(page),
+    bedtime: player.getByRole('button', { name: 'Uyku zamanlayıcısı' }),
+    shuffle: button('Karışık çal'),
+    previous: button('Önceki'),
+    playPause: button('Duraklat'),
+    next: button('Sonraki'),
+    repeat: button('Tekrarla'),
+    elapsed: page.getByTestId('elapsed'),
+    total: page.getByTestId('total'),
+    // The rail: the slider's own box reaches up around the times, to be easy to touch.
+    slider: player.locator('.slider-row .MuiSlider-rail'),
+    banner: page.getByRole('complementary', { name: 'Banner reklamı' }),
+  };
+}
+
+test.describe('the player in every shape of screen', () => {
+  for (const [width, height] of [
+    [640, 360],
+    [915, 412],
+    [600, 960],
+    [800, 1280],
+    [1280, 800],
+    [1440, 900],
+  ])
+    test(`${width} × ${height}: every part visible and apart`, async ({ page }, testInfo) => {
+      await page.setViewportSize({ width, height });
+      await openPlayer(page);
+      await shot(page, testInfo, `player-${width}x${height}`);
+      const boxes = await expectApart(page, playerParts(page));
+      // The picture at its own shape (the large pictures are 36 : 25), never taller than the
+      // phone's band; where the band runs across the screen it stands in its middle.
+      const picture = boxes.picture;
+      expect(picture.width / picture.height).toBeCloseTo(36 / 25, 1);
+      expect(picture.height).toBeLessThanOrEqual(250.5);
+      if (width >= 600 && height >= 600)
+        expect(picture.x + picture.width / 2).toBeCloseTo(width / 2, 0);
+    });
+
+  test('a phone held upright keeps its layout to the pixel', async ({ page }, testInfo) => {
+    await openPlayer(page);
+    await shot(page, testInfo, 'player-412x892');
+    const boxes = await expectApart(page, playerParts(page));
+    const measure = (selector: string) => boxOf(page.locator(selector).first());
+    expect(await measure('.player-picture')).toEqual({ x: 0, y: 0, width: 412, height: 250 });
+    expect(boxes.picture).toEqual({ x: 0, y: 0, width: 412, height: 250 });
+    expect(await measure('.player-panel')).toEqual({ x: 0, y: 712, width: 412, height: 180 });
+    expect(await measure('.transport-row')).toMatchObject({ y: 712, height: 75 });
+    expect(await measure('.times-row')).toMatchObject({ y: 787, height: 16 });
+    expect(await measure('.slider-row')).toMatchObject({ y: 803, height: 29 });
+    expect(boxes.playPause).toMatchObject({ width: 75, height: 75 });
+    const iconSizes = await page
+      .locator('.transport-row svg:not(.MuiCircularProgress-svg)')
+      .evaluateAll((icons) => icons.map((icon) => icon.getBoundingClientRect().width));
+    expect(iconSizes).toEqual([25, 35, 40, 35, 25]);
+    for (const [part, size] of [
+      ['.player-brand', '24px'],
+      ['.player-title', '20px'],
+      ['.times-row', '14px'],
+    ])
+      await expect(page.locator(part)).toHaveCSS('font-size', size);
+  });
+});
