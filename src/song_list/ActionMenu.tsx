@@ -8,8 +8,6 @@ export interface MenuAction {
   readonly onPress: () => void;
 }
 
-const SPACING = 64;
-
 /** Three bars that morph into a cross as the menu opens (ActionMenu.css). */
 function MenuIcon() {
   const bar = (y: number) => <rect x="3" y={y} width="18" height="2" rx="1" />;
@@ -38,13 +36,12 @@ export function ActionMenu({ actions }: { actions: readonly MenuAction[] }) {
   return (
     <div className="action-menu" data-open={open || undefined}>
       {actions.map((action, i) => {
-        const lift = (actions.length - i) * SPACING;
         return (
           <div
             key={action.tooltip}
             className="action-menu-item"
             inert={!open}
-            style={{ '--lift': `-${lift}px` } as CSSProperties}
+            style={{ '--rank': actions.length - i } as CSSProperties}
           >
             <Tooltip title={action.tooltip}>
               <button type="button" className="fab" onClick={action.onPress}>

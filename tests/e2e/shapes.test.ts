@@ -118,3 +118,53 @@ test.describe('the player in every shape of screen', () => {
       await expect(page.locator(part)).toHaveCSS('font-size', size);
   });
 });
+
+test.describe('menus in a low window', () => {
+  for (const [width, height] of [
+    [640, 360],
+    [915, 412],
+  ])
+    test(`${width} × ${height}: the open action menu and the bedtime menu fit the height`, async ({
+      page,
+    }, testInfo) => {
+      await page.setViewportSize({ width, height });
+      await openList(page);
+      await page.getByRole('button', { name: 'Toggle' }).click();
+      await expect(page.getByRole('button', { name: 'Çıkış', exact: true })).toBeVisible();
+      await animationsDone(page);
+      await shot(page, testInfo, `menu-${width}x${height}`);
+      const fab = (name: string) => page.getByRole('button', { name, exact: true });
+      const column = await expectApart(page, {
+        appBar: page.locator('.app-bar'),
+        exit: fab('Çıkış'),
+        rate: fab('Beğen'),
+        share: fab('Paylaş'),
+        toggle: fab('Toggle'),
+        strip: page.getByTestId('banner-strip'),
+      });
+      for (const name of ['exit', 'rate', 'share', 'toggle'])
+        expect.soft(column[name].width, `${name} to a finger`).toBeGreaterThanOrEqual(48);
+      await page.getByRole('button', { name: 'Toggle' }).click();
+
+      await (await songRow(page, 0)).click();
+      await expect(playerTitle(page)).toHaveText(catalogueTitles[0]);
+      await page.getByRole('button', { name: 'Uyku zamanlayıcısı' }).click();
+      const menu = page.getByRole('menu', { name: 'Uyku zamanlayıcısı' });
+      await expect(menu).toBeVisible();
+      await animationsDone(page);
+      await shot(page, testInfo, `bedtime-${width}x${height}`);
+      const paper = page.locator('.sleep-timer-menu .MuiPaper-root');
+      expect(await paper.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeLessThanOrEqual(
+        0,
+      );
+      const items = await menu.getByRole('menuitemradio').all();
+      expect(items).toHaveLength(8);
+      for (const item of items) {
+        const box = await boxOf(item);
+        expect.soft(box.y, 'inside the window').toBeGreaterThanOrEqual(0);
+        expect.soft(box.y + box.height, 'inside the window').toBeLessThanOrEqual(height);
+      }
+      await menu.getByRole('menuitemradio', { name: 'Şarkı bitince' }).click();
+      await expect(menu).toBeHidden();
+    });
+});
