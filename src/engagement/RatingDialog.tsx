@@ -25,9 +25,14 @@ export function RatingDialog({ props, close }: DialogViewProps<'ratingDialog'>) 
       <DialogContent sx={padding(props.style?.contentPadding)}>
         <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{props.message}</DialogContentText>
       </DialogContent>
-      <DialogActions>
+      {/* A larger font moves a whole button to the next line rather than breaking its label. */}
+      <DialogActions sx={{ flexWrap: 'wrap', rowGap: 1 }}>
         {buttons.map(([button, label]) => (
-          <Button key={button} sx={{ textTransform: 'none' }} onClick={() => props.onPress(button)}>
+          <Button
+            key={button}
+            sx={{ textTransform: 'none', whiteSpace: 'nowrap' }}
+            onClick={() => props.onPress(button)}
+          >
             {label}
           </Button>
         ))}

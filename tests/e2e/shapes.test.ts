@@ -168,3 +168,59 @@ test.describe('menus in a low window', () => {
       await expect(menu).toBeHidden();
     });
 });
+
+test.describe('200 % text, as a phone set to its largest font', () => {
+  test.use({ isMobile: true });
+  test.beforeEach(async ({ page }) => {
+    // Android's font size reaches the web view as a text size adjustment of the whole page.
+    await page.addInitScript(() =>
+      document.addEventListener('DOMContentLoaded', () => {
+        document.documentElement.style.setProperty('text-size-adjust', '200%');
+      }),
+    );
+  });
+
+  /** How many lines each element's text takes. */
+  const lineCounts = (parts: Locator) =>
+    parts.evaluateAll((elements) =>
+      elements.map((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+      }),
+    );
+
+  test('the player: the times sit in a row as tall as their text, above the slider', async ({
+    page,
+  }, testInfo) => {
+    await openPlayer(page);
+    await expect(page.locator('.times-row')).toHaveCSS('font-size', '28px');
+    await shot(page, testInfo, 'player-200-percent');
+    await expectApart(page, playerParts(page));
+    const row = page.locator('.times-row');
+    expect(await row.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeLessThanOrEqual(0);
+    const [times, rail] = [await boxOf(row), await boxOf(page.locator('.MuiSlider-rail'))];
+    expect(times.y + times.height).toBeLessThanOrEqual(rail.y);
+  });
+
+  test('the rating dialog: each button on one line, all inside the dialog', async ({
+    page,
+  }, testInfo) => {
+    await openList(page);
+    await page.getByRole('button', { name: 'Toggle' }).click();
+    await page.getByRole('button', { name: 'Çıkış', exact: true }).click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByRole('button')).toHaveText(['OY VER', 'BELKİ SONRA', 'HAYIR']);
+    await animationsDone(page);
+    await shot(page, testInfo, 'rating-200-percent');
+    expect(await lineCounts(dialog.getByRole('button'))).toEqual([1, 1, 1]);
+    const paper = await boxOf(page.locator('.MuiDialog-paper'));
+    const buttons = await expectApart(page, {
+      rate: dialog.getByRole('button', { name: 'OY VER' }),
+      later: dialog.getByRole('button', { name: 'BELKİ SONRA' }),
+      no: dialog.getByRole('button', { name: 'HAYIR' }),
+    });
+    for (const [name, box] of Object.entries(buttons))
+      expect.soft(box.x + box.width, `${name} inside`).toBeLessThanOrEqual(paper.x + paper.width);
+  });
+});
