@@ -224,3 +224,47 @@ test.describe('200 % text, as a phone set to its largest font', () => {
       expect.soft(box.x + box.width, `${name} inside`).toBeLessThanOrEqual(paper.x + paper.width);
   });
 });
+
+test.describe('forced colours', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.emulateMedia({ forcedColors: 'active' });
+  });
+
+  test('the player draws its icons and the play circle in system colours', async ({
+    page,
+  }, testInfo) => {
+    await openPlayer(page);
+    await shot(page, testInfo, 'player-forced-colours');
+    const reading = await page.locator('.player-panel').evaluate((panel) => {
+      const lum = (css: string) => {
+        const [r, g, b] = css
+          .match(/[\d.]+/g)!
+          .slice(0, 3)
+          .map((v) => {
+            const s = Number(v) / 255;
+            return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+          });
+        return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+      };
+      const contrast = (a: string, b: string) => {
+        const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
+        return (hi + 0.05) / (lo + 0.05);
+      };
+      const style = (el: Element) => getComputedStyle(el);
+      const back = style(panel).backgroundColor;
+      const circle = panel.querySelector('.play-pause')!;
+      const circleBack = style(circle).backgroundColor;
+      const icons = [...panel.querySelectorAll('.transport-icon')];
+      return {
+        // Each icon against what lies behind it, drawn whole (no outline filter).
+        icons: icons.map((icon) => {
+          const behind = circle.contains(icon) ? circleBack : back;
+          return contrast(style(icon).color, behind) >= 4.5 && style(icon).filter === 'none';
+        }),
+        circle: contrast(circleBack, back),
+      };
+    });
+    expect(reading.icons).toEqual([true, true, true, true, true]);
+    expect(reading.circle).toBeGreaterThanOrEqual(3);
+  });
+});
