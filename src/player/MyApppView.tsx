@@ -167,7 +167,9 @@ export default function MyApppView({ screen }: { screen: MyAppp }) {
         </div>
         <header className="player-header">
           <SleepTimerControl timer={state.sleepTimer} />
-          <div className="player-brand">Vesparo</div>
+          <div className="player-brand" data-keep-clear>
+            Vesparo
+          </div>
           <TitleView state={state} />
         </header>
         <div

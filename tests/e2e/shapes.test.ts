@@ -1,6 +1,14 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { catalogueTitles } from './catalogue';
-import { animationsDone, expect, openList, playerTitle, songRow, test } from './fixtures';
+import {
+  animationsDone,
+  expect,
+  nextFrames,
+  openList,
+  playerTitle,
+  songRow,
+  test,
+} from './fixtures';
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -266,5 +274,96 @@ test.describe('forced colours', () => {
     });
     expect(reading.icons).toEqual([true, true, true, true, true]);
     expect(reading.circle).toBeGreaterThanOrEqual(3);
+  });
+});
+
+test.describe('toasts', () => {
+  // The live region's child; not by role: an open dialog hides the page's live region.
+  const toast = (page: Page) => page.locator('[role="status"] > *');
+
+  /** The toast, once it stands still, clear of every part given. */
+  async function expectClear(
+    page: Page,
+    testInfo: TestInfo,
+    name: string,
+    parts: Record<string, Locator>,
+  ) {
+    await animationsDone(page);
+    await nextFrames(page);
+    const box = await boxOf(toast(page));
+    await shot(page, testInfo, name);
+    for (const [name, part] of Object.entries(parts))
+      for (const [i, other] of (await part.all()).entries()) {
+        const clear = !overlaps(box, await boxOf(other));
+        expect.soft(clear, `toast clear of ${name} ${i}`).toBe(true);
+      }
+  }
+
+  for (const [width, height] of [
+    [412, 892],
+    [640, 360],
+  ])
+    test(`${width} × ${height}: a toast on the player covers no control and no title`, async ({
+      page,
+    }, testInfo) => {
+      await page.setViewportSize({ width, height });
+      await openPlayer(page);
+      await page.getByRole('button', { name: 'Karışık çal' }).click();
+      await expect(toast(page)).toHaveText('Karışık Çal');
+      // The picture is art, not a title: a toast may stand over it.
+      const parts: Record<string, Locator> = playerParts(page);
+      delete parts.picture;
+      await expectClear(page, testInfo, `player-toast-${width}x${height}`, parts);
+    });
+
+  test('the thank-you toast leaves the open menu clear', async ({ page }, testInfo) => {
+    // A common phone's width, where the toast's own place reaches under the menu.
+    await page.setViewportSize({ width: 360, height: 780 });
+    await openList(page);
+    await page.getByRole('button', { name: 'Toggle' }).click();
+    await page.getByRole('button', { name: 'Beğen', exact: true }).click();
+    const dialog = page.getByRole('dialog');
+    // Three stars: no store page opens.
+    await dialog.getByRole('slider').click({ position: { x: 100, y: 20 } });
+    await dialog.getByRole('button', { name: 'TAMAM' }).click();
+    await expect(toast(page)).toHaveText('Oy Verdiğiniz İçin Teşekkürler');
+    await expect(dialog).toBeHidden();
+    await expectClear(page, testInfo, 'thanks-toast', {
+      menu: page.locator('.action-menu .fab'),
+      rows: page.locator('.song-card'),
+      title: page.getByRole('heading', { name: 'Vesparo' }),
+      banner: page.getByRole('complementary', { name: 'Banner reklamı' }),
+    });
+  });
+
+  test('"Çevrimdışı kullanıma hazır" stands clear of an open dialog', async ({
+    page,
+  }, testInfo) => {
+    await page.goto('./');
+    await page.getByRole('button', { name: 'Toggle' }).click();
+    await page.getByRole('button', { name: 'Beğen', exact: true }).click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toBeVisible();
+    await expect(toast(page)).toHaveText('Çevrimdışı kullanıma hazır', { timeout: 30_000 });
+    await expectClear(page, testInfo, 'offline-toast-over-dialog', { dialog });
+  });
+
+  test('in forced colours a toast is an opaque, outlined plate', async ({ page }, testInfo) => {
+    await page.emulateMedia({ forcedColors: 'active' });
+    await openPlayer(page);
+    await page.getByRole('button', { name: 'Karışık çal' }).click();
+    await expect(toast(page)).toHaveText('Karışık Çal');
+    await shot(page, testInfo, 'toast-forced-colours');
+    const look = await toast(page).evaluate((el) => {
+      const style = getComputedStyle(el);
+      return {
+        background: style.backgroundColor,
+        color: style.color,
+        border: style.borderTopWidth,
+      };
+    });
+    expect(look.background).toMatch(/^rgb\(/);
+    expect(look.color).not.toBe(look.background);
+    expect(look.border).toBe('2px');
   });
 });
