@@ -55,9 +55,12 @@ const app = (
   </StrictMode>
 );
 // The production page arrives with the list already drawn (the build prerenders it); it is
-// hydrated in slices, so that a tap or a frame never waits long for it. An address that opens
-// a player on top has more to draw than that: it starts afresh.
-if (root.firstElementChild && stack.depth === 1) startTransition(() => void hydrateRoot(root, app));
+// hydrated in slices, so that a tap or a frame never waits long for it. A start address that
+// opens a page on top (its change is under way by now) would land in the middle of hydration
+// and no longer match the drawn page: it starts afresh.
+const first = stack.top;
+if (root.firstElementChild && stack.depth === 1 && first && stack.isCurrent(first.id))
+  startTransition(() => void hydrateRoot(root, app));
 else {
   root.replaceChildren();
   createRoot(root).render(app);
