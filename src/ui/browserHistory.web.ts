@@ -26,6 +26,32 @@ function nameFromHash(hash: string): string | null {
   }
 }
 
+/** The guard entry put in place before the app connects, and the address of the entry after it. */
+let early: { url: string } | null = null;
+
+/**
+ * The page arrives drawn before the app has taken it over: the first page's guard entry is
+ * put in place at once, so that the browser's back cannot leave the app meanwhile. A back that
+ * reaches the guard brings the entry after it back at once and goes to `onBack` instead of the
+ * app, until the returned function is called (also after `connectBrowserHistory`, which takes
+ * the entries over).
+ */
+export function holdEarlyBacks(onBack: () => void): () => void {
+  const hold = { url: location.href };
+  early = hold;
+  history.replaceState({ vesparoDepth: 0 } satisfies EntryState, '');
+  history.pushState({ vesparoDepth: 1 } satisfies EntryState, '');
+  const onPopState = (event: PopStateEvent) => {
+    if (!isOurs(event.state) || depthOf(event.state) !== 0) return;
+    // Listening since before the app, this runs first: the app's own handler never sees it.
+    event.stopImmediatePropagation();
+    history.pushState({ vesparoDepth: 1 } satisfies EntryState, '', hold.url);
+    onBack();
+  };
+  window.addEventListener('popstate', onPopState);
+  return () => window.removeEventListener('popstate', onPopState);
+}
+
 /**
  * Keeps the browser's history in step with the page stack, which holds its first page
  * already. The address's hash carries the top route name, so a reload or a shared address
@@ -43,8 +69,14 @@ export function connectBrowserHistory<S>(
   const first = stack.pages.value?.[0]?.requestedName;
   if (first === undefined) throw new Error('connectBrowserHistory needs the first page pushed');
   const requested = nameFromHash(location.hash);
-  history.replaceState({ vesparoDepth: 0 } satisfies EntryState, '', hashOf(first));
-  history.pushState({ vesparoDepth: 1 } satisfies EntryState, '', hashOf(first));
+  if (early) {
+    // The guard entry is in place already, and the browser stands on the entry after it.
+    history.replaceState({ vesparoDepth: 1 } satisfies EntryState, '', hashOf(first));
+    early.url = hashOf(first);
+  } else {
+    history.replaceState({ vesparoDepth: 0 } satisfies EntryState, '', hashOf(first));
+    history.pushState({ vesparoDepth: 1 } satisfies EntryState, '', hashOf(first));
+  }
 
   /** The depth of the browser's current entry; the stack's depth once nothing is pending. */
   let entry = 1;
