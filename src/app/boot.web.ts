@@ -12,6 +12,7 @@ import {
 import './app.css';
 import { holdEarlyTaps } from './earlyTaps.web';
 import { loadChunk } from './loadChunk.dom';
+import { fitDrawnSpacer } from '../song_list/drawnList.web';
 
 /** Longest the code waits for the background: a slow picture must not hold the app back. */
 const BACKGROUND_WAIT_MS = 1000;
@@ -56,6 +57,7 @@ function afterBackground(run: () => void): void {
 }
 
 if (document.getElementById('root')?.firstElementChild) {
+  fitDrawnSpacer();
   // A tap means the user is waiting for the app: its code is fetched at once.
   holdEarlyTaps(start);
   afterBackground(start);

@@ -76,7 +76,14 @@ export function SongRows({
   useLayoutEffect(() => {
     const element = scroller.current;
     if (!element) return;
+    // The rows drawn already (the page arrives with them) count from the start, as the
+    // spacer drawn with them does: the list keeps its length and scroll position.
+    for (const row of element.querySelectorAll<HTMLElement>('li[data-row]')) {
+      const height = row.getBoundingClientRect().height;
+      if (height > 0) heights.current[Number(row.dataset.row)] = height;
+    }
     let current = estimatedOffsets(heights.current);
+    setOffsets(current);
     const update = () => {
       const [first, last] = visibleRowRange(element.scrollTop, element.clientHeight, current);
       setRange((shown) => (shown[0] === first && shown[1] === last ? shown : [first, last]));
@@ -117,15 +124,27 @@ export function SongRows({
     return () => rowObserver.current?.unobserve(row);
   }, []);
 
+  // The row with the focus stays while it has it, wherever the list scrolls: outside the
+  // built range it stands at its own place, out of the flow.
+  const [focused, setFocused] = useState<number | null>(null);
   const [first, last] = range;
+  const row = (i: number, away: boolean) => (
+    <li
+      key={i}
+      ref={observe}
+      data-row={i}
+      className="song-row"
+      aria-setsize={SONG_COUNT}
+      aria-posinset={i + 1}
+      style={away ? { position: 'absolute', top: offsets[i], left: 0, right: 0 } : undefined}
+    >
+      <SongRow index={i} song={songAt(i)} onPress={onPress} onPick={onPick} />
+    </li>
+  );
   const rows = [];
-  for (let i = first; i <= last; i++) {
-    rows.push(
-      <li key={i} ref={observe} data-row={i} className="song-row">
-        <SongRow index={i} song={songAt(i)} onPress={onPress} onPick={onPick} />
-      </li>,
-    );
-  }
+  if (focused !== null && focused < first) rows.push(row(focused, true));
+  for (let i = first; i <= last; i++) rows.push(row(i, false));
+  if (focused !== null && focused > last) rows.push(row(focused, true));
 
   return (
     <div ref={scroller} className="song-scroller" data-testid="song-list">
@@ -133,8 +152,16 @@ export function SongRows({
         aria-label="Şarkılar"
         className="song-rows"
         style={{
+          position: 'relative',
           paddingTop: offsets[first],
           paddingBottom: offsets[SONG_COUNT] - offsets[last + 1],
+        }}
+        onFocus={(event) => {
+          const index = event.target.closest<HTMLElement>('li[data-row]')?.dataset.row;
+          setFocused(index === undefined ? null : Number(index));
+        }}
+        onBlur={(event) => {
+          if (!event.currentTarget.contains(event.relatedTarget)) setFocused(null);
         }}
       >
         {rows}
