@@ -21,6 +21,9 @@ describe('player keys', () => {
     ['ArrowLeft', 'menu', null],
     ['x', 'other', null],
     ['Enter', 'other', null],
+    ['Escape', 'button', 'leave'],
+    ['Backspace', 'slider', 'leave'],
+    ['Escape', 'menu', null],
   ] as const)('%j on %s: %s', (key, target, action) => {
     expect(press(key, target)).toBe(action);
   });
@@ -38,5 +41,7 @@ describe('player keys', () => {
     expect(press('n', 'other', { repeat: true })).toBeNull();
     expect(press(' ', 'other', { repeat: true })).toBeNull();
     expect(press('ArrowRight', 'other', { repeat: true })).toBe('forward');
+    expect(press('Escape', 'other', { repeat: true })).toBeNull();
+    expect(press('Backspace', 'other', { withModifier: true })).toBeNull();
   });
 });

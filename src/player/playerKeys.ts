@@ -1,5 +1,5 @@
 /** What a key does on the player. */
-export type PlayerKeyAction = 'playOrPause' | 'back' | 'forward' | 'next' | 'previous';
+export type PlayerKeyAction = 'playOrPause' | 'back' | 'forward' | 'next' | 'previous' | 'leave';
 
 /** Seconds a press of ← or → moves playback. */
 export const KEY_SEEK_SECONDS = 5;
@@ -18,7 +18,8 @@ export interface KeyPress {
 }
 
 /**
- * The player's keys: Space plays or pauses, ← and → seek, N and P skip. A focused control
+ * The player's keys: Space plays or pauses, ← and → seek, N and P skip, Escape and Backspace
+ * leave the player as the system back does. A focused control
  * keeps the keys it answers itself: Space presses a focused button, the arrows move a
  * focused slider, and an open menu keeps all of them. A covered player hears none: the keys
  * are the shown page's.
@@ -44,6 +45,9 @@ export function playerKeyAction({
     case 'p':
     case 'P':
       return repeat ? null : 'previous';
+    case 'Escape':
+    case 'Backspace':
+      return repeat ? null : 'leave';
     default:
       return null;
   }

@@ -32,6 +32,8 @@ export function usePlayerKeys(state: _MyAppState): void {
       if (action === 'playOrPause') state.playOrPause();
       else if (action === 'next') state.next();
       else if (action === 'previous') state.previous();
+      // The system back: the browser's, which Android's back button also goes through.
+      else if (action === 'leave') history.back();
       else state.seekBy(action === 'back' ? -KEY_SEEK_SECONDS : KEY_SEEK_SECONDS);
     };
     document.addEventListener('keydown', onKey);
