@@ -51,7 +51,7 @@ function StarRow({ value, onReport }: { value: number; onReport: (stars: number)
     <Box
       role="slider"
       tabIndex={0}
-      aria-label="Stars"
+      aria-label="Yıldızlar"
       aria-valuemin={0}
       aria-valuemax={STAR_COUNT}
       aria-valuenow={shown}

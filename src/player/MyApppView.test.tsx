@@ -63,7 +63,8 @@ describe('player view', () => {
     expect(t.times()).toEqual(['01:23', '02:40']);
     expect(t.slider().getAttribute('max')).toBe('160');
     expect(t.slider().getAttribute('aria-valuenow')).toBe('83');
-    expect(t.slider().getAttribute('aria-valuetext')).toBe('83');
+    // The value stays the whole seconds; it is read out as the times show it.
+    expect(t.slider().getAttribute('aria-valuetext')).toBe('01:23 / 02:40');
     expect(t.platform.debug.lines).toContain('resmiDegistirNo:01');
   });
 

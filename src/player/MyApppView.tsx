@@ -16,7 +16,7 @@ import { usePlatform } from '../ui/platformContext';
 import { useEachCommit } from '../ui/useEachCommit';
 import { useScreenState } from '../ui/useScreenState';
 import { useStream, useStreamSelection } from '../ui/useStream';
-import { durationToString, wholeSeconds } from './deneme1';
+import { durationToString, secondsToUs, wholeSeconds } from './deneme1';
 import type { MyAppp, _MyAppState } from './myAppp';
 import { SleepTimerControl } from './SleepTimerControl';
 import { iconHalo } from './iconHalo';
@@ -127,7 +127,10 @@ function slider(
       value={shown}
       valueLabelDisplay={dragging ? 'on' : 'off'}
       valueLabelFormat={() => durationToString(state.elapsed)}
-      getAriaValueText={(v) => String(Math.round(v))}
+      // Read out as the times row shows it: "00:01 / 02:40".
+      getAriaValueText={(v) =>
+        `${durationToString(secondsToUs(Math.round(v)))} / ${durationToString(secondsToUs(max))}`
+      }
       onChange={(event, v) => {
         if (event.type !== 'keydown') setDragging(true);
         state.onSliderChanged(v);

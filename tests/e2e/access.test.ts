@@ -122,10 +122,10 @@ test.describe('hands and eyes', () => {
     // The dialogs the list opens: the five stars, and the exit procedure's rating dialog.
     await page.getByRole('button', { name: 'Beğen', exact: true }).click();
     const dialog = page.getByRole('dialog');
-    await expect(dialog.getByRole('slider', { name: 'Stars' })).toBeVisible();
+    await expect(dialog.getByRole('slider', { name: 'Yıldızlar' })).toBeVisible();
     await animationsDone(page);
     await expectTouchTargets(page, [
-      dialog.getByRole('slider', { name: 'Stars' }),
+      dialog.getByRole('slider', { name: 'Yıldızlar' }),
       ...(await dialog.getByRole('button').all()),
     ]);
     await page.keyboard.press('Escape');

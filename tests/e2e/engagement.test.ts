@@ -101,7 +101,7 @@ test.describe('rating and sharing', () => {
     await expect(stars).toBeVisible();
     await expect(stars.getByRole('button')).toHaveText(['İPTAL']);
     // Five stars of 40 px: the middle of the fourth.
-    await stars.getByRole('slider', { name: 'Stars' }).click({ position: { x: 140, y: 20 } });
+    await stars.getByRole('slider', { name: 'Yıldızlar' }).click({ position: { x: 140, y: 20 } });
     await expect(stars.getByRole('button')).toHaveText(['TAMAM', 'İPTAL']);
 
     const [store] = await Promise.all([
