@@ -39,7 +39,14 @@ export function Dot({ size, color, ref }: DotProps) {
  * every cycle. Rendered once: every frame moves the dots through their transforms, and the
  * turn runs as a compositor animation, so a busy main thread does not stop it.
  */
-export function ColorLoader3({ radius, dotSize }: ColorLoader3Props) {
+export function ColorLoader3({
+  radius,
+  dotSize,
+  labelledBy,
+}: ColorLoader3Props & {
+  /** The id of the text that says what is loading. */
+  readonly labelledBy?: string;
+}) {
   const { debug, ticker } = usePlatform();
   const state = useScreenState(() => new _ColorLoader3State({ radius, dotSize }, debug, ticker));
   const stackRef = useRef<HTMLDivElement>(null);
@@ -57,7 +64,11 @@ export function ColorLoader3({ radius, dotSize }: ColorLoader3Props) {
   }, [state]);
 
   return (
-    <div role="progressbar" style={{ position: 'relative', width: 100, height: 100, flex: 'none' }}>
+    <div
+      role="progressbar"
+      aria-labelledby={labelledBy}
+      style={{ position: 'relative', width: 100, height: 100, flex: 'none' }}
+    >
       <div ref={stackRef} aria-hidden style={{ position: 'absolute', inset: 0 }}>
         <Dot ref={centreRef} size={state.widget.radius} color={CENTRE_DOT_COLOR} />
         {DOT_COLORS.map((color, k) => (
