@@ -39,7 +39,11 @@ const flush = async () => {
 describe('Android media session', () => {
   it('registers the plugin callbacks once and forwards them to the current holder only', async () => {
     const { plugin, actions, fire } = fakePlugin();
-    const session = createAndroidMediaSession(plugin, async (url) => url);
+    const session = createAndroidMediaSession(plugin, async (src) => ({
+      src,
+      sizes: '1x1',
+      type: 'image/png',
+    }));
     const log: string[] = [];
     session.acquire(handlers(log, 'first')).release();
     const second = session.acquire(handlers(log, 'second'));
@@ -63,10 +67,11 @@ describe('Android media session', () => {
   it('sends the artwork as a data URL, drops a stale one and clears it and stops the service on release', async () => {
     const { plugin, calls } = fakePlugin();
     const pending: Record<string, (src: string) => void> = {};
+    const jpeg = (src: string) => ({ src, sizes: '512x356', type: 'image/jpeg' });
     const session = createAndroidMediaSession(plugin, (url) =>
       url.includes('broken')
         ? Promise.reject(new Error('404'))
-        : new Promise((resolve) => (pending[url] = resolve)),
+        : new Promise((resolve) => (pending[url] = (src) => resolve(jpeg(src)))),
     );
     const handle = session.acquire(handlers([], 'only'));
     handle.setPlaybackState('playing');
@@ -94,7 +99,7 @@ describe('Android media session', () => {
       ['state', 'playing'],
       [
         'metadata',
-        { title: 'new', artist: 'Vesparo', artwork: [{ src: 'data:image/jpeg;base64,bmV3' }] },
+        { title: 'new', artist: 'Vesparo', artwork: [jpeg('data:image/jpeg;base64,bmV3')] },
       ],
       ['metadata', { title: 'broken', artist: 'Vesparo', artwork: [{ src: '' }] }],
       ['metadata', { title: '', artist: '', artwork: [] }],

@@ -6,6 +6,7 @@ import {
   type MediaSessionHandlers,
   type MediaSessionPort,
 } from './mediaSession';
+import { readPicture, type ArtworkEntry } from './artwork.dom';
 
 /** Longest side of the notification's artwork: big bitmaps overflow the binder. */
 const ARTWORK_MAX_SIDE = 512;
@@ -22,7 +23,7 @@ const ARTWORK_MAX_SIDE = 512;
  */
 export function createAndroidMediaSession(
   plugin: MediaSessionPlugin = MediaSession,
-  loadArtwork: (url: string) => Promise<string> = artworkDataUrl,
+  loadArtwork: (url: string) => Promise<ArtworkEntry> = artworkDataUrl,
 ): MediaSessionPort {
   let handlers: MediaSessionHandlers | null = null;
   let registered = false;
@@ -45,10 +46,10 @@ export function createAndroidMediaSession(
       const stamp = ++metadataStamp;
       void loadArtwork(artworkUrl)
         // An empty source makes the plugin drop the previous track's picture.
-        .catch(() => '')
-        .then((src) => {
+        .catch(() => ({ src: '' }))
+        .then((artwork) => {
           if (stamp === metadataStamp) {
-            return plugin.setMetadata({ title, artist, artwork: [{ src }] });
+            return plugin.setMetadata({ title, artist, artwork: [artwork] });
           }
         });
     },
@@ -69,15 +70,14 @@ export function createAndroidMediaSession(
 }
 
 /** The picture at `url`, scaled down to fit the notification, as a JPEG data URL. */
-async function artworkDataUrl(url: string): Promise<string> {
-  const response = await fetch(url);
-  if (!response.ok) throw new Error(`${url}: HTTP ${response.status}`);
-  const bitmap = await createImageBitmap(await response.blob());
+async function artworkDataUrl(url: string): Promise<ArtworkEntry> {
+  const { bitmap } = await readPicture(url);
   const scale = Math.min(1, ARTWORK_MAX_SIDE / Math.max(bitmap.width, bitmap.height));
   const canvas = document.createElement('canvas');
   canvas.width = Math.round(bitmap.width * scale);
   canvas.height = Math.round(bitmap.height * scale);
   canvas.getContext('2d')?.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
   bitmap.close();
-  return canvas.toDataURL('image/jpeg', 0.9);
+  const type = 'image/jpeg';
+  return { src: canvas.toDataURL(type, 0.9), sizes: `${canvas.width}x${canvas.height}`, type };
 }

@@ -33,7 +33,7 @@ describe('web media session', () => {
     vi.unstubAllGlobals();
   });
 
-  it('drives navigator.mediaSession and clears it on release', () => {
+  it('drives navigator.mediaSession and clears it on release', async () => {
     vi.stubGlobal(
       'MediaMetadata',
       class {
@@ -44,17 +44,29 @@ describe('web media session', () => {
     );
     const { session, actions } = fakeSession();
     const calls: string[] = [];
-    const handle = createWebMediaSession(session as unknown as MediaSession).acquire(
-      recordingHandlers(calls),
-    );
+    const read: Record<string, () => void> = {};
+    const handle = createWebMediaSession(
+      session as unknown as MediaSession,
+      (src) =>
+        new Promise((resolve) => {
+          read[src] = () => resolve({ src, sizes: '720x500', type: 'image/png' });
+        }),
+    ).acquire(recordingHandlers(calls));
     handle.setMetadata({ title: '01-A', artist: 'Vesparo', artworkUrl: 'https://app.test/a.png' });
+    // The title at once; the picture's size and type once it has been read, unless a newer
+    // track came meanwhile.
+    expect({ ...session.metadata }.artwork).toEqual([{ src: 'https://app.test/a.png' }]);
+    handle.setMetadata({ title: '02-B', artist: 'Vesparo', artworkUrl: 'https://app.test/b.png' });
+    read['https://app.test/b.png']();
+    read['https://app.test/a.png']();
+    await Promise.resolve();
     handle.setPlaybackState('playing');
     handle.setPositionState({ duration: 160, position: 3, playbackRate: 1 });
 
     expect({ ...session.metadata }).toEqual({
-      title: '01-A',
+      title: '02-B',
       artist: 'Vesparo',
-      artwork: [{ src: 'https://app.test/a.png' }],
+      artwork: [{ src: 'https://app.test/b.png', sizes: '720x500', type: 'image/png' }],
     });
     expect(session.playbackState).toBe('playing');
     expect(session.setPositionState).toHaveBeenLastCalledWith({

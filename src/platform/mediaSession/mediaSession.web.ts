@@ -4,6 +4,7 @@ import {
   type MediaSessionBackend,
   type MediaSessionPort,
 } from './mediaSession';
+import { artworkEntry, type ArtworkEntry } from './artwork.dom';
 
 /**
  * The media session over `navigator.mediaSession`; where the browser has none, a session
@@ -11,8 +12,9 @@ import {
  */
 export function createWebMediaSession(
   session: MediaSession | null = globalThis.navigator?.mediaSession ?? null,
+  readArtwork: (url: string) => Promise<ArtworkEntry> = artworkEntry,
 ): MediaSessionPort {
-  return sharedMediaSession(session ? browserBackend(session) : silentBackend);
+  return sharedMediaSession(session ? browserBackend(session, readArtwork) : silentBackend);
 }
 
 const silentBackend: MediaSessionBackend = {
@@ -23,7 +25,14 @@ const silentBackend: MediaSessionBackend = {
   clear: () => {},
 };
 
-function browserBackend(session: MediaSession): MediaSessionBackend {
+function browserBackend(
+  session: MediaSession,
+  readArtwork: (url: string) => Promise<ArtworkEntry>,
+): MediaSessionBackend {
+  let metadataStamp = 0;
+  const show = (init: MediaMetadataInit) => {
+    session.metadata = typeof MediaMetadata === 'function' ? new MediaMetadata(init) : null;
+  };
   return {
     setHandlers(handlers) {
       for (const action of MEDIA_SESSION_ACTIONS) {
@@ -42,8 +51,15 @@ function browserBackend(session: MediaSession): MediaSessionBackend {
       }
     },
     setMetadata({ title, artist, artworkUrl }) {
-      const init: MediaMetadataInit = { title, artist, artwork: [{ src: artworkUrl }] };
-      session.metadata = typeof MediaMetadata === 'function' ? new MediaMetadata(init) : null;
+      // The title shows at once; the picture's size and type follow once it has been read.
+      const stamp = ++metadataStamp;
+      show({ title, artist, artwork: [{ src: artworkUrl }] });
+      readArtwork(artworkUrl).then(
+        (artwork) => {
+          if (stamp === metadataStamp) show({ title, artist, artwork: [artwork] });
+        },
+        () => {},
+      );
     },
     setPlaybackState(state) {
       session.playbackState = state;
@@ -52,6 +68,7 @@ function browserBackend(session: MediaSession): MediaSessionBackend {
       session.setPositionState?.(state);
     },
     clear() {
+      metadataStamp += 1;
       session.metadata = null;
       session.playbackState = 'none';
       session.setPositionState?.();

@@ -137,7 +137,14 @@ test.describe('Android, over Capacitor’s bridge', () => {
     const metadataOf = (title: string) => ({
       title,
       artist: 'Vesparo',
-      artwork: [{ src: expect.stringMatching(/^data:image\/jpeg;base64,/) }],
+      artwork: [
+        {
+          src: expect.stringMatching(/^data:image\/jpeg;base64,/),
+          // Fitted into 512 × 512.
+          sizes: '512x356',
+          type: 'image/jpeg',
+        },
+      ],
     });
     await expect.poll(() => last('setMetadata')).toEqual(metadataOf(catalogueTitles[0]));
     await expect.poll(() => last('setPlaybackState')).toEqual({ playbackState: 'playing' });
@@ -217,7 +224,7 @@ test.describe('Android, over Capacitor’s bridge', () => {
     await page.getByRole('button', { name: 'Toggle' }).click();
     await page.getByRole('button', { name: 'Beğen', exact: true }).click();
     const stars = page.getByRole('dialog', { name: 'Rate this app' });
-    await stars.getByRole('slider', { name: 'Stars' }).click({ position: { x: 140, y: 20 } });
+    await stars.getByRole('slider', { name: 'Yıldızlar' }).click({ position: { x: 140, y: 20 } });
     const from = android.mark();
     await stars.getByRole('button', { name: 'TAMAM' }).click();
     await expect(page.getByRole('status')).toHaveText('Oy Verdiğiniz İçin Teşekkürler');
