@@ -67,6 +67,7 @@ export function SongRows({
 }) {
   const scroller = useRef<HTMLDivElement>(null);
   const heights = useRef<(number | undefined)[]>([]);
+  const firstEstimate = useRef(ROW_HEIGHT);
   const [offsets, setOffsets] = useState(() => estimatedOffsets([]));
   // The first view is drawn before the list is measured (and at build time, into the page):
   // it holds the rows of a tall phone, and the real range follows once the list is laid out.
@@ -76,13 +77,15 @@ export function SongRows({
   useLayoutEffect(() => {
     const element = scroller.current;
     if (!element) return;
-    // The rows drawn already (the page arrives with them) count from the start, as the
-    // spacer drawn with them does: the list keeps its length and scroll position.
-    for (const row of element.querySelectorAll<HTMLElement>('li[data-row]')) {
-      const height = row.getBoundingClientRect().height;
-      if (height > 0) heights.current[Number(row.dataset.row)] = height;
-    }
-    let current = estimatedOffsets(heights.current);
+    // Until a row is measured, rows count as the rows drawn already (the page arrives with
+    // them) on average, as the spacer drawn with them does: the list keeps its length and
+    // its scroll position as the app takes it over.
+    const drawn = [...element.querySelectorAll<HTMLElement>('li[data-row]')].map(
+      (row) => row.getBoundingClientRect().height,
+    );
+    const drawnAverage = drawn.reduce((sum, height) => sum + height, 0) / drawn.length;
+    if (drawnAverage > 0) firstEstimate.current = drawnAverage;
+    let current = estimatedOffsets(heights.current, firstEstimate.current);
     setOffsets(current);
     const update = () => {
       const [first, last] = visibleRowRange(element.scrollTop, element.clientHeight, current);
@@ -100,7 +103,7 @@ export function SongRows({
         }
       }
       if (!changed) return;
-      current = estimatedOffsets(heights.current);
+      current = estimatedOffsets(heights.current, firstEstimate.current);
       setOffsets(current);
       update();
     };
@@ -170,9 +173,12 @@ export function SongRows({
   );
 }
 
-/** Tops of all rows: measured heights where known, their average (or the default) elsewhere. */
-function estimatedOffsets(measured: readonly (number | undefined)[]): number[] {
+/** Tops of all rows: measured heights where known, their average (or `unmeasured`) elsewhere. */
+function estimatedOffsets(
+  measured: readonly (number | undefined)[],
+  unmeasured: number = ROW_HEIGHT,
+): number[] {
   const known = measured.filter((h): h is number => h !== undefined);
-  const estimate = known.length ? known.reduce((a, b) => a + b, 0) / known.length : ROW_HEIGHT;
+  const estimate = known.length ? known.reduce((a, b) => a + b, 0) / known.length : unmeasured;
   return rowOffsets(SONG_COUNT, (i) => measured[i] ?? estimate);
 }
