@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { catalogueTitles } from './catalogue';
-import { expect, playerTitle, songList, storedCounter, test } from './fixtures';
+import { expect, nextFrames, playerTitle, songList, storedCounter, test } from './fixtures';
 
 /** A phone as slow as the Android app loading from local files. */
 async function slowCpu(page: Page): Promise<void> {
@@ -105,8 +105,19 @@ test.describe('the first seconds', () => {
     await expect(page.getByRole('complementary', { name: 'Banner reklamı' })).toBeVisible();
     // Once taken over, the rows at the end are built where the drawn list ended.
     await expect(songList(page).locator('li[data-row="45"]')).toBeVisible();
+    // The whole list's length, once every row has been built and measured on the way down.
+    await songList(page).evaluate((el) => el.scrollTo(0, 0));
+    for (let guard = 0; guard < 100; guard++) {
+      const atEnd = await songList(page).evaluate((el) => {
+        const end = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+        el.scrollBy(0, el.clientHeight * 0.8);
+        return end;
+      });
+      if (atEnd) break;
+      await nextFrames(page);
+    }
     const real = await songList(page).evaluate((el) => el.scrollHeight);
-    // The default row height would leave it a third short.
+    // At the default row height it would be a third short.
     expect(Math.abs(real - drawn)).toBeLessThan(real * 0.1);
   });
 });
