@@ -77,8 +77,13 @@ test.describe('the first seconds', () => {
     await page.goto('./');
     await expect(drawnRow(page, 0)).toBeVisible();
     const origin = new URL(page.url()).origin;
-    await page.goBack();
-    await page.goBack();
+    // Two backs, each once the page has had the moment to answer the one before, as a hand's.
+    for (let back = 0; back < 2; back++) {
+      await page.goBack();
+      await expect
+        .poll(() => page.evaluate(() => (history.state as { vesparoDepth?: number })?.vesparoDepth))
+        .toBe(1);
+    }
     expect(new URL(page.url()).origin).toBe(origin);
     expect(consoleLog.count('en sondeğer: null')).toBe(0);
     releaseApp();
