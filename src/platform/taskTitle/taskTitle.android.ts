@@ -1,6 +1,6 @@
 import { registerPlugin } from '@capacitor/core';
 import type { TaskTitle } from './taskTitle';
-import { createDocumentTaskTitle, type TitledDocument } from './taskTitle.dom';
+import { createDocumentTaskTitle } from './taskTitle.dom';
 
 /** The app's own plugin in android/app: sets the activity's task description. */
 export interface TaskDescriptionPlugin {
@@ -9,7 +9,7 @@ export interface TaskDescriptionPlugin {
 
 export function createAndroidTaskTitle(
   plugin: TaskDescriptionPlugin = registerPlugin<TaskDescriptionPlugin>('TaskDescription'),
-  doc: TitledDocument = document,
+  doc: Pick<Document, 'title'> = document,
 ): TaskTitle {
   const page = createDocumentTaskTitle(doc);
   return {

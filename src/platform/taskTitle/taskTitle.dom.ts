@@ -1,25 +1,12 @@
 import type { TaskTitle } from './taskTitle';
 
-/** What the document offers a task title. */
-export type TitledDocument = Pick<Document, 'title' | 'querySelector'>;
-
-/**
- * The document's title. An empty task title stays empty for the app (and for Android's task
- * description), but the document then shows the installed app's name (the page's
- * application-name), as a system shows an app without a label of its own: a page without a
- * title cannot be told apart by a screen reader or a tab strip.
- */
-export function createDocumentTaskTitle(doc: TitledDocument = document): TaskTitle {
-  const appName =
-    doc.querySelector<HTMLMetaElement>('meta[name="application-name"]')?.content ?? '';
-  let current = doc.title;
+export function createDocumentTaskTitle(doc: Pick<Document, 'title'> = document): TaskTitle {
   return {
     get current() {
-      return current;
+      return doc.title;
     },
     set(title) {
-      current = title;
-      doc.title = title || appName;
+      doc.title = title;
     },
   };
 }
