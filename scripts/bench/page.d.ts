@@ -2,6 +2,12 @@
 interface Window {
   /** tap.mjs: the taps' timestamps, play() calls and `playing` events. */
   __tap: { downs: number[]; clicks: number[]; plays: number[]; playing: number[] };
+  /** quick-tap.mjs: each gesture's first event, and each `playing` with the file it plays. */
+  __quickTap: { starts: number[]; playing: number[]; sources: string[] };
+  /** quick-tap.mjs, the bare page: the file the next tap plays, loading it, and stopping. */
+  __song: string;
+  __loadBare(): Promise<void>;
+  __stopBare(): void;
   /** lighthouse.mjs: when the first row entered the document. */
   __listShownAt: number | null;
   /** playback.mjs: the media elements asked to play, and a switch that hides the page. */

@@ -17,7 +17,8 @@ import { hasFlag } from './lib.mjs';
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 
 // Our own output folder: other builds of dist/ (tests, a developer) may replace it mid-run.
-export const benchDist = join(repoRoot, 'node_modules/.tmp/bench-dist');
+// BENCH_DIST: another folder, so that two builds can be measured at once.
+export const benchDist = process.env.BENCH_DIST ?? join(repoRoot, 'node_modules/.tmp/bench-dist');
 
 /** The phone the page benchmarks emulate: the journeys' viewport, with touch. */
 export const phone = {
@@ -75,7 +76,8 @@ export function buildApp() {
 }
 
 /**
- * Serves `root` on a free local port: gzip for text, byte ranges for the rest.
+ * Serves `root` on a local port: BENCH_PORT if set (on a shared machine each engineer has
+ * ports of their own), else a free one. Gzip for text, byte ranges for the rest.
  * @param {string} root
  */
 export async function serveStatic(root) {
@@ -87,7 +89,9 @@ export async function serveStatic(root) {
       response.end(String(error));
     });
   });
-  await new Promise((done) => server.listen(0, '127.0.0.1', () => done(undefined)));
+  await new Promise((done) =>
+    server.listen(Number(process.env.BENCH_PORT ?? 0), '127.0.0.1', () => done(undefined)),
+  );
   const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
   return {
     url: `http://127.0.0.1:${port}/`,
