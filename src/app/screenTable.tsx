@@ -72,6 +72,8 @@ interface ScreenParts<T> {
   readonly startEarly?: (screen: T, platform: Platform) => void;
   /** Undoes the early start of a page that never came in. */
   readonly cancelEarlyStart?: (screen: T) => void;
+  /** What the early start still does that drawing the page would slow down; null: nothing. */
+  readonly startSettled?: (screen: T) => Promise<void> | null;
 }
 
 /** A screen the route table serves by name. */
@@ -100,6 +102,8 @@ const playerScreen: GeneratedScreen<MyAppp, number> = {
   // The song starts with the tap, not once the page has been drawn.
   startEarly: (player, platform) => player.startEarly(platform),
   cancelEarlyStart: (player) => player.cancelEarlyStart(),
+  // The page comes in once the song sounds: its render would hold the media element up.
+  startSettled: (player) => player.soundStarted(),
 };
 
 /** The screen table: the route table, the generator, and the fallback for any other name. */
@@ -130,7 +134,12 @@ function screenOf<T extends ScreenInstance>(instance: T, parts: ScreenParts<T>):
       if (!parts.view.failed()) parts.startEarly?.(instance, platform);
     },
     cancelEarlyStart: () => parts.cancelEarlyStart?.(instance),
-    viewReadiness: () => parts.view.readiness(),
+    viewReadiness: () => {
+      const waits = [parts.view.readiness(), parts.startSettled?.(instance) ?? null].filter(
+        (wait) => wait !== null,
+      );
+      return waits.length ? Promise.all(waits).then(() => {}) : null;
+    },
     render: () => parts.view.render(instance),
   };
 }

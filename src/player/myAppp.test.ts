@@ -4,7 +4,7 @@ import { sesAdlari, veriKaynaginiHazirla } from '../models/sarkilar';
 import type { PaletteResult } from '../platform/palette/palette';
 import { PlayListScreen } from '../song_list/playListScreen';
 import { fakePlatform, settle } from '../platform/platform.fake';
-import { find, MyAppp } from './myAppp';
+import { find, MyAppp, SOUND_WAIT_MS } from './myAppp';
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const picture = (name: string) => `assets/images/${name}_buyuk.png`;
@@ -114,6 +114,43 @@ describe('player start-up', () => {
     t.element.finish();
     await vi.advanceTimersByTimeAsync(1000);
     expect(t.lines).toHaveLength(written);
+  });
+});
+
+describe('the song at the tap', () => {
+  it('is asked for before the track paths are written, which keep their order', () => {
+    const platform = fakePlatform();
+    const state = new MyAppp(3).createState(platform);
+    const { element } = platform.players.at(-1)!;
+    const play = element.play.bind(element);
+    let linesAtPlay: number | null = null;
+    element.play = () => {
+      linesAtPlay ??= platform.debug.lines.length;
+      return play();
+    };
+    state.initState();
+    expect(linesAtPlay).toBe(0);
+    expect(platform.debug.lines).toEqual(sesAdlari.map((name) => `assets/audio/${name}.mp3`));
+  });
+
+  it.each([
+    ['once it plays', (element: { loadMetadata(s: number): void }) => element.loadMetadata(160), 0],
+    ['at the latest after the wait', () => {}, SOUND_WAIT_MS],
+  ])('lets the page come in %s', async (_, happen, waitMs) => {
+    const platform = fakePlatform();
+    const screen = new MyAppp(0);
+    expect(screen.soundStarted()).toBeNull();
+    screen.startEarly(platform);
+    let started = false;
+    void screen.soundStarted()!.then(() => (started = true));
+    await settle();
+    vi.advanceTimersByTime(SOUND_WAIT_MS - 1);
+    await settle();
+    expect(started).toBe(false);
+    happen(platform.players.at(-1)!.element);
+    vi.advanceTimersByTime(waitMs ? 1 : 0);
+    await settle();
+    expect(started).toBe(true);
   });
 });
 

@@ -43,7 +43,19 @@ export class MyAppp {
   createState(platform: Platform): _MyAppState {
     return this.startedState ?? new _MyAppState(this, platform);
   }
+
+  /**
+   * Settles once the song started early plays (or has stopped trying), or after
+   * `SOUND_WAIT_MS`; null when nothing started early. Drawing the page takes the main thread,
+   * which the media element needs to get from its press to sound.
+   */
+  soundStarted(): Promise<void> | null {
+    return this.startedState?.soundStarted() ?? null;
+  }
 }
+
+/** Longest the page waits for the song before it comes in. */
+export const SOUND_WAIT_MS = 200;
 
 export const ARTIST = 'Vesparo';
 
@@ -100,13 +112,19 @@ export class _MyAppState extends ScreenState {
 
   override initState(): void {
     super.initState();
+    // The song is asked for before the tracks' console lines are written: nothing in
+    // opening writes one, so the order of the lines stays the same.
+    const paths: string[] = [];
+    this.pathsToLog = paths;
     this.sarkiAktar();
+    this.pathsToLog = null;
     void this.player.open(this.tracks, {
       startIndex: this.widget.sarkiIndex,
       autoStart: true,
       loopMode: 'none',
       showNotification: true,
     });
+    for (const path of paths) this.platform.debug.log(path);
     const { player } = this;
     const log = (line: string) => this.platform.debug.log(line);
     this.subscriptions = [
@@ -145,6 +163,9 @@ export class _MyAppState extends ScreenState {
     this.player.release();
   }
 
+  /** Where `sarkiAktar` leaves the paths it would write, while start-up writes them later. */
+  private pathsToLog: string[] | null = null;
+
   /** Builds the 46 tracks, one per song of the shared list, in song-index order. */
   sarkiAktar(): void {
     const count = PlayListScreen.tumSarkilar?.length ?? 0;
@@ -157,8 +178,30 @@ export class _MyAppState extends ScreenState {
         picture: assetPaths.largePicture(i),
       };
       this.tracks.push(track);
-      this.platform.debug.log(track.path);
+      if (this.pathsToLog) this.pathsToLog.push(track.path);
+      else this.platform.debug.log(track.path);
     }
+  }
+
+  private sound: Promise<void> | null = null;
+
+  /** See `MyAppp.soundStarted`; the first call starts watching. */
+  soundStarted(): Promise<void> {
+    this.sound ??= new Promise<void>((resolve) => {
+      const { clock } = this.platform;
+      let stopWatching = () => {};
+      const done = () => {
+        clock.clearTimeout(timer);
+        stopWatching();
+        resolve();
+      };
+      const timer = clock.setTimeout(done, SOUND_WAIT_MS);
+      // Loading ends when the song plays, fails or is refused; a released player says nothing.
+      stopWatching = this.player.isLoading.subscribe((loading) => {
+        if (!loading) done();
+      });
+    });
+    return this.sound;
   }
 
   /** The hero key at this build: the route's index until a view stored a song number. */
