@@ -110,6 +110,12 @@ function SliderRow({ state }: { state: _MyAppState }) {
   );
 }
 
+/**
+ * The slider's parts as plain elements, styled in MyApppView.css as MUI styles its own: the
+ * thumb moves every second, and MUI's styled parts would work their styles out on each move.
+ */
+const PLAIN_PARTS = { root: 'span', rail: 'span', track: 'span', thumb: 'span' } as const;
+
 function slider(
   state: _MyAppState,
   value: number,
@@ -136,6 +142,7 @@ function slider(
         state.onSliderChanged(v);
       }}
       onChangeCommitted={() => setDragging(false)}
+      slots={PLAIN_PARTS}
     />
   );
 }

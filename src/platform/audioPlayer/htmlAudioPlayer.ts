@@ -128,6 +128,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
       clock: deps.clock,
       visibility: deps.visibility ?? alwaysShown,
       report: () => this.reportPosition(),
+      seconds: () => this.element.currentTime,
       running: () => !this.element.paused,
       resumeWhenShown: () => this.isPlaying.value === true && !this.element.paused,
     });

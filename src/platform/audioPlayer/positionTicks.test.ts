@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { POSITION_TICK_MS } from './positionTicks';
+import { POSITION_TICK_MS, untilNextSecondMs } from './positionTicks';
 import { flush, setup } from './fixtures';
 import { FakePageVisibility } from '../pageVisibility/pageVisibility.fake';
 
@@ -12,21 +12,37 @@ afterEach(() => {
 });
 
 describe('position', () => {
-  it('is reported four times a second while playing and on every timeupdate, and the timer stops with playback', async () => {
+  it('is reported as each whole second begins while playing and on every timeupdate, and the timer stops with playback', async () => {
     const { player, element, open } = setup();
     void open(0);
     element.loadMetadata(100);
     const positions: number[] = [];
     player.currentPosition.subscribe((v) => positions.push(v));
     await flush();
-    for (const seconds of [0.25, 0.5, 0.75, 1]) {
-      element.currentTime = seconds;
-      vi.advanceTimersByTime(POSITION_TICK_MS);
-    }
-    element.advance(0.1);
-    expect(positions).toEqual([0, 250_000, 500_000, 750_000, 1_000_000, 1_100_000]);
+    // Playing from 0: the tick waits for second 1.
+    vi.advanceTimersByTime(1000);
+    expect(positions).toEqual([0]);
+    element.currentTime = 1.005;
+    vi.advanceTimersByTime(5);
+    element.advance(0.245);
+    // Half a second into second 1, the next tick is half a second away.
+    element.currentTime = 1.5;
+    vi.advanceTimersByTime(995);
+    element.currentTime = 2.005;
+    vi.advanceTimersByTime(10);
+    expect(positions).toEqual([0, 1_005_000, 1_250_000, 2_005_000]);
     await player.playOrPause();
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    [0, 1005],
+    [0.25, 755],
+    [1.9999, 6],
+    [7, 1005],
+    [Number.NaN, 1000],
+  ])('from second %f the next tick is %i ms away', (seconds, ms) => {
+    expect(untilNextSecondMs(seconds)).toBe(ms);
   });
 });
 
