@@ -2,7 +2,6 @@
 // keeps the time limit: the page's main thread only posts a request and reads three numbers.
 // Where the browser has no worker with OffscreenCanvas, it runs on the main thread instead.
 import type { PaletteExtractor, PaletteOptions, PaletteResult } from './palette';
-import { paletteFromPixels } from './generate';
 import { timeoutMessage, type PaletteReply, type PaletteRequest } from './protocol';
 
 export function createPaletteExtractor(): PaletteExtractor {
@@ -76,8 +75,12 @@ function extractOnMainThread(
 ): Promise<PaletteResult> {
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(timeoutMessage(path, timeoutMs))), timeoutMs);
-    decodeOnMainThread(new URL(path, document.baseURI).href)
-      .then((pixels) => resolve(paletteFromPixels(pixels, maximumColorCount)), reject)
+    // The pass's own code comes only where it runs here: the list never needs it.
+    Promise.all([decodeOnMainThread(new URL(path, document.baseURI).href), import('./generate')])
+      .then(
+        ([pixels, { paletteFromPixels }]) => resolve(paletteFromPixels(pixels, maximumColorCount)),
+        reject,
+      )
       .finally(() => clearTimeout(timer));
   });
 }
