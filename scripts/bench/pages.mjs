@@ -21,7 +21,10 @@ import react from '@vitejs/plugin-react';
 import { repoRoot } from './serve.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
-export const pagesRoot = join(repoRoot, 'node_modules/.tmp/bench-pages');
+// Beside a BENCH_DIST build, so that two runs at once keep their pages apart.
+export const pagesRoot = process.env.BENCH_DIST
+  ? `${process.env.BENCH_DIST}-pages`
+  : join(repoRoot, 'node_modules/.tmp/bench-pages');
 export const PAGES = ['app', 'react', 'static'];
 
 /**
