@@ -18,8 +18,8 @@ import {
   LIST,
   openApp,
   phone,
+  pickAndSettle,
   serveStatic,
-  settled,
   waitFor,
 } from './serve.mjs';
 
@@ -203,28 +203,11 @@ async function gesture(page, row, gesture) {
  * @returns {Promise<number | null>}
  */
 async function pickApp(page, row, kind) {
-  const before = await page.evaluate(() => window.__quickTap.playing.length);
-  await gesture(page, row, kind);
-  const outcome = await page.waitForFunction(
-    (n) =>
-      window.__quickTap.playing.length > n
-        ? 'playing'
-        : document.querySelector('[aria-label="Reklamı kapat"]') && 'ad',
-    before,
-    { polling: 'raf', timeout: 20_000 },
-  );
-  const viaAd = (await outcome.jsonValue()) === 'ad';
-  await outcome.dispose();
-  if (viaAd) {
-    await page.getByRole('button', { name: 'Reklamı kapat' }).click();
-    await waitFor(page, (n) => window.__quickTap.playing.length > n, before);
-  }
-  await waitFor(page, () => document.querySelectorAll('section.page').length === 2);
-  await settled(page);
-  if (viaAd) return null;
+  const n = await pickAndSettle(page, '__quickTap', () => gesture(page, row, kind));
+  if (n === null) return null;
   return page.evaluate(
     (n) => window.__quickTap.playing[n] - (window.__quickTap.starts.at(-1) ?? NaN),
-    before,
+    n,
   );
 }
 

@@ -331,6 +331,42 @@ export async function waitFor(page, condition, arg) {
 }
 
 /**
+ * Picks a row with `act` and waits until its song plays and its page stands; an ad pick's
+ * interstitial is closed on the way. Returns the index of the pick's `playing` event in the
+ * probe's list, or null for an ad pick, whose times are not the tap's.
+ * @param {Page} page
+ * @param {'__tap' | '__quickTap'} probe the page global that lists each `playing` event
+ * @param {() => Promise<void>} act
+ * @returns {Promise<number | null>}
+ */
+export async function pickAndSettle(page, probe, act) {
+  const before = await page.evaluate((name) => window[name].playing.length, probe);
+  await act();
+  const outcome = await page.waitForFunction(
+    ([name, n]) =>
+      window[name].playing.length > n
+        ? 'playing'
+        : document.querySelector('[aria-label="Reklamı kapat"]') && 'ad',
+    /** @type {const} */ ([probe, before]),
+    { polling: 'raf', timeout: 20_000 },
+  );
+  const viaAd = (await outcome.jsonValue()) === 'ad';
+  await outcome.dispose();
+  if (viaAd) {
+    await page.getByRole('button', { name: 'Reklamı kapat' }).click();
+    const played = await page.waitForFunction(
+      ([name, n]) => window[name].playing.length > n,
+      /** @type {const} */ ([probe, before]),
+      { timeout: 20_000 },
+    );
+    await played.dispose();
+  }
+  await waitFor(page, () => document.querySelectorAll('section.page').length === 2);
+  await settled(page);
+  return viaAd ? null : before;
+}
+
+/**
  * No page transition running and no dialog open (the loading dialog closes itself).
  * @param {Page} page
  */

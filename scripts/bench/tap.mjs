@@ -19,9 +19,8 @@ import {
   launchBrowser,
   LIST,
   openApp,
+  pickAndSettle,
   serveStatic,
-  settled,
-  waitFor,
 } from './serve.mjs';
 
 /** @typedef {import('playwright-core').Browser} Browser */
@@ -138,25 +137,8 @@ async function tap(page, row) {
  * @returns {Promise<Timing | null>}
  */
 async function pick(page, row) {
-  const before = await page.evaluate(() => window.__tap.playing.length);
-  await tap(page, row);
-  const outcome = await page.waitForFunction(
-    (n) =>
-      window.__tap.playing.length > n
-        ? 'playing'
-        : document.querySelector('[aria-label="Reklamı kapat"]') && 'ad',
-    before,
-    { polling: 'raf', timeout: 20_000 },
-  );
-  const viaAd = (await outcome.jsonValue()) === 'ad';
-  await outcome.dispose();
-  if (viaAd) {
-    await page.getByRole('button', { name: 'Reklamı kapat' }).click();
-    await waitFor(page, (n) => window.__tap.playing.length > n, before);
-  }
-  await waitFor(page, () => document.querySelectorAll('section.page').length === 2);
-  await settled(page);
-  if (viaAd) return null;
+  const n = await pickAndSettle(page, '__tap', () => tap(page, row));
+  if (n === null) return null;
   return page.evaluate((n) => {
     const bench = window.__tap;
     const playing = bench.playing[n];
@@ -169,7 +151,7 @@ async function pick(page, row) {
       downToPlay: play - down,
       clickToPlay: play - click,
     };
-  }, before);
+  }, n);
 }
 
 /**
