@@ -94,16 +94,17 @@ export function clearShift(toast: Rect, layer: Rect, keepClear: readonly Rect[])
         r.top - MARGIN < toast.bottom + dy,
     );
   if (!hits(0, 0)) return NONE;
-  const candidates: Shift[] = [];
+  // Up or down first: a toast moved sideways reads as belonging to what it stands beside.
+  // Each place's cost is worked out once: the layer holds thousands of them.
+  const candidates: { dx: number; dy: number; cost: number }[] = [];
   const [minX, maxX] = [layer.left - toast.left, layer.right - toast.right];
   const [minY, maxY] = [layer.top - toast.top, layer.bottom - toast.bottom];
   for (let dy = Math.ceil(minY / STEP) * STEP; dy <= maxY; dy += STEP)
     for (let dx = Math.ceil(minX / STEP) * STEP; dx <= maxX; dx += STEP)
-      candidates.push({ dx, dy });
-  // Up or down first: a toast moved sideways reads as belonging to what it stands beside.
-  const cost = ({ dx, dy }: Shift) => Math.hypot(dx * 2, dy);
-  candidates.sort((a, b) => cost(a) - cost(b));
-  return candidates.find(({ dx, dy }) => !hits(dx, dy)) ?? NONE;
+      candidates.push({ dx, dy, cost: Math.hypot(dx * 2, dy) });
+  candidates.sort((a, b) => a.cost - b.cost);
+  const free = candidates.find(({ dx, dy }) => !hits(dx, dy));
+  return free ? { dx: free.dx, dy: free.dy } : NONE;
 }
 
 /**
@@ -140,7 +141,10 @@ function useClearShift(toast: RefObject<HTMLDivElement | null>, id: number | nul
     const later = () => {
       if (!frame) frame = requestAnimationFrame(place);
     };
-    const watch = new MutationObserver(later);
+    // The toast's own moves and text change nothing it has to keep clear of.
+    const watch = new MutationObserver((changes) => {
+      if (changes.some(({ target }) => !el.contains(target))) later();
+    });
     watch.observe(document.body, { subtree: true, childList: true, attributes: true });
     window.addEventListener('resize', later);
     return () => {
