@@ -1,5 +1,5 @@
-import { useSyncExternalStore, type CSSProperties } from 'react';
-import { offlineCopyProgress } from '../ui/offlineCopyProgress';
+import { startTransition, useEffect, useState, type CSSProperties } from 'react';
+import { offlineCopyProgress, type OfflineCopyProgress } from '../ui/offlineCopyProgress';
 
 const track: CSSProperties = { height: 3, background: '#f8bbd0', overflow: 'hidden' };
 const fill: CSSProperties = {
@@ -9,18 +9,19 @@ const fill: CSSProperties = {
   transition: 'transform 400ms ease-out',
 };
 
-const subscribe = (onChange: () => void) => offlineCopyProgress.subscribe(onChange);
-const current = () => offlineCopyProgress.value;
-// The prerendered page has no worker yet.
-const nothingYet = () => undefined;
-
 /**
  * A thin bar at the top of the list's strip, above the banner, while the web app downloads its
  * offline copy of the songs; gone once the copy is complete (the ready toast says so) or has
  * stopped. Android has everything in the APK and never shows it.
  */
 export function OfflineCopyBar() {
-  const progress = useSyncExternalStore(subscribe, current, nothingYet);
+  // Not urgent: the copy fills while the list loads and is first used, and a bar a frame late
+  // costs nothing. The prerendered page has no worker yet, so it starts empty.
+  const [progress, setProgress] = useState<OfflineCopyProgress>();
+  useEffect(
+    () => offlineCopyProgress.subscribe((value) => startTransition(() => setProgress(value))),
+    [],
+  );
   if (!progress || progress.state === 'done' || progress.state === 'stopped') return null;
   const { kept, total } = progress;
   const text = `${kept} / ${total} şarkı hazır`;

@@ -25,9 +25,14 @@ test('says once, after the first visit has cached the whole bundle, that it work
       }
       return files;
     };
+    // One entry each time the notice comes up, however often the page changes under it.
+    let shown = false;
     new MutationObserver(() => {
       const region = document.querySelector('[role="status"]');
-      if (region?.textContent !== text) return;
+      const showing = region?.textContent === text;
+      const cameUp = showing && !shown;
+      shown = showing;
+      if (!cameUp) return;
       void navigator.serviceWorker.getRegistration().then(async (registration) => {
         window.offlineNotices!.push({
           cachedFiles: await countCached(),
