@@ -91,6 +91,25 @@ export async function seekToEnd(page: Page): Promise<void> {
 }
 
 /** Where the web build keeps the exit counter. */
+/** Seeks about 30 s forward with the slider's keys, then checks that playback goes on from there. */
+export async function seeksForwardAndGoesOn(page: Page): Promise<void> {
+  const slider = page.getByRole('slider', { name: 'Konum' });
+  await slider.focus();
+  for (let i = 0; i < 4; i++) await page.keyboard.press('PageUp');
+  await expect.poll(() => elapsedSeconds(page)).toBeGreaterThanOrEqual(30);
+  const afterSeek = await elapsedSeconds(page);
+  await expect.poll(() => elapsedSeconds(page), { timeout: 10_000 }).toBeGreaterThan(afterSeek);
+}
+
+/** Waits until the service worker controls the page. */
+export async function workerControls(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), {
+      timeout: 30_000,
+    })
+    .toBe(true);
+}
+
 export const COUNTER_ENTRY = 'CapacitorStorage.counter';
 export const storedCounter = (page: Page) =>
   page.evaluate((key) => localStorage.getItem(key), COUNTER_ENTRY);

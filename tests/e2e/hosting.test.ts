@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { catalogueTitles } from './catalogue';
-import { expect, playerTitle, songList, test } from './fixtures';
+import { expect, playerTitle, songList, test, workerControls } from './fixtures';
 
 const PORT = Number(process.env.E2E_PORT ?? 4173);
 
@@ -35,11 +35,7 @@ test.describe('wrong paths', () => {
 
   test('offline, from the service worker, the same', async ({ page, context }) => {
     await page.goto('./');
-    await expect
-      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), {
-        timeout: 30_000,
-      })
-      .toBe(true);
+    await workerControls(page);
     // The whole precache is in once the worker is active; wait for index.html in it.
     await expect
       .poll(() =>

@@ -3,6 +3,7 @@
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { expect, test } from '@playwright/test';
 import { securityHeaders } from '../../hosting.config';
+import { workerControls } from './fixtures';
 
 const PORT = Number(process.env.E2E_PORT ?? 4173);
 const SONG = '/assets/audio/alibabanin.mp3';
@@ -131,11 +132,7 @@ test('the service worker answers byte ranges of a cached song the same way, offl
   context,
 }) => {
   await page.goto('./');
-  await expect
-    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), {
-      timeout: 30_000,
-    })
-    .toBe(true);
+  await workerControls(page);
   await expect
     .poll(
       () =>

@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 import { catalogueTitles } from './catalogue';
-import { BUNDLE_FILES, elapsedSeconds, expect, openList, songList, test } from './fixtures';
+import {
+  BUNDLE_FILES,
+  elapsedSeconds,
+  expect,
+  openList,
+  seeksForwardAndGoesOn,
+  songList,
+  test,
+} from './fixtures';
 
 /** Waits until the service worker controls the page and has the whole bundle cached. */
 async function waitForOfflineReady(page: Page): Promise<void> {
@@ -84,12 +92,7 @@ test.describe('offline web app', () => {
     await expect.poll(() => elapsedSeconds(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
 
     // Seeking needs byte ranges: the worker cuts them from the cached song.
-    const slider = page.getByRole('slider', { name: 'Konum' });
-    await slider.focus();
-    for (let i = 0; i < 4; i++) await page.keyboard.press('PageUp');
-    await expect.poll(() => elapsedSeconds(page)).toBeGreaterThanOrEqual(30);
-    const afterSeek = await elapsedSeconds(page);
-    await expect.poll(() => elapsedSeconds(page), { timeout: 10_000 }).toBeGreaterThan(afterSeek);
+    await seeksForwardAndGoesOn(page);
     expect(songResponses.length).toBeGreaterThan(0);
     expect(songResponses).toContainEqual({ status: 206, fromServiceWorker: true });
     expect(songResponses.filter((response) => !response.fromServiceWorker)).toEqual([]);

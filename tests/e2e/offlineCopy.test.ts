@@ -1,7 +1,14 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { startThrottledProxy, type ThrottledProxy } from '../../scripts/throttle.mjs';
 import { catalogueTitles } from './catalogue';
-import { expect, playerTitle, songList, test } from './fixtures';
+import {
+  elapsedSeconds,
+  expect,
+  playerTitle,
+  seeksForwardAndGoesOn,
+  songList,
+  test,
+} from './fixtures';
 
 // A first visit over a slow link shared by the page and its service worker, throttled at the
 // server (Chromium's emulation would not slow the worker's own downloads). Each visit has a
@@ -72,11 +79,6 @@ async function startAgainOffline(page: Page, context: BrowserContext): Promise<P
   return again;
 }
 
-const elapsedSeconds = async (page: Page) => {
-  const [minutes, seconds] = (await page.getByTestId('elapsed').innerText()).split(':');
-  return Number(minutes) * 60 + Number(seconds);
-};
-
 /** Opens the player on song `index`, once the app has drawn its row. */
 async function openSong(page: Page, index: number): Promise<void> {
   const row = songList(page).locator('li').filter({ hasText: catalogueTitles[index] });
@@ -92,12 +94,7 @@ async function openSong(page: Page, index: number): Promise<void> {
 async function playsAndSeeks(page: Page, index: number): Promise<void> {
   await openSong(page, index);
   await expect.poll(() => elapsedSeconds(page), { timeout: 15_000 }).toBeGreaterThanOrEqual(1);
-  const slider = page.getByRole('slider', { name: 'Konum' });
-  await slider.focus();
-  for (let i = 0; i < 4; i++) await page.keyboard.press('PageUp');
-  await expect.poll(() => elapsedSeconds(page)).toBeGreaterThanOrEqual(30);
-  const afterSeek = await elapsedSeconds(page);
-  await expect.poll(() => elapsedSeconds(page), { timeout: 10_000 }).toBeGreaterThan(afterSeek);
+  await seeksForwardAndGoesOn(page);
 }
 
 /** Data saver on from the start; `window.setSaveData` turns it off, as the browser would say. */
