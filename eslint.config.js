@@ -9,9 +9,11 @@ import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 const layers = [
   { name: 'core', rooms: ['core'] },
   { name: 'models', rooms: ['models'] },
+  { name: 'ports', rooms: ['ports'] },
   { name: 'platform', rooms: ['platform'] },
   { name: 'ui', rooms: ['ui'] },
   { name: 'screens', rooms: ['loader', 'ads', 'engagement', 'song_list', 'player'] },
+  { name: 'startup', rooms: ['startup'] },
   { name: 'app', rooms: ['app'] },
 ];
 const roomsOf = (list) => list.flatMap((layer) => layer.rooms.map((room) => `./src/${room}`));
@@ -23,20 +25,32 @@ const layerZones = layers.slice(1).map((layer, i) => ({
     .map((l) => l.name)
     .join(', ')} layers sit below ${layer.name} and must not import it.`,
 }));
+// Only the composition root picks adapters: what sits above platform/ sees the ports alone.
+const adapterZone = {
+  target: roomsOf(
+    layers.slice(
+      layers.findIndex((l) => l.name === 'ui'),
+      -1,
+    ),
+  ),
+  from: './src/platform',
+  message: 'Only the composition root (src/app) picks adapters; use the port in src/ports.',
+};
+// The ports' own tests drive the engines with the fakes in platform/.
+const testZones = layerZones.filter((zone) => zone.from[0] !== './src/platform');
 
 // Pure logic: plain TypeScript modules that hold rules and state. No React, no Capacitor, no
-// DOM: they reach the world only through the ports in src/platform.
+// DOM: they reach the world only through the ports in src/ports.
 const pureLogic = ['src/**/*.ts'];
 // Adapters are named for where they run: .web only in a browser, .android only on Android,
-// .dom over browser globals in both (Android's web view), .capacitor over a plugin for both.
-// Everything else under src, the audio engine included, is pure.
+// .dom over browser globals in both (Android's web view), .capacitor over a plugin for both,
+// .worker in a worker. Everything else under src, the audio engine included, is pure.
 const adapters = [
   'src/**/*.web.ts',
   'src/**/*.android.ts',
   'src/**/*.dom.ts',
   'src/**/*.capacitor.ts',
   'src/**/*.worker.ts',
-  'src/platform/index.ts',
   'src/**/*.test.ts',
   'src/test/**',
 ];
@@ -57,7 +71,7 @@ export default tseslint.config(
       ],
     },
     rules: {
-      'import-x/no-restricted-paths': ['error', { zones: layerZones }],
+      'import-x/no-restricted-paths': ['error', { zones: [...layerZones, adapterZone] }],
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-unused-vars': [
@@ -65,6 +79,10 @@ export default tseslint.config(
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
     },
+  },
+  {
+    files: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: testZones }] },
   },
   {
     files: pureLogic,
@@ -80,7 +98,7 @@ export default tseslint.config(
             },
             {
               group: ['@capacitor/*', '@capacitor-community/*', '@capgo/*'],
-              message: 'Pure logic reaches Capacitor only through a port in src/platform.',
+              message: 'Pure logic reaches Capacitor only through a port in src/ports.',
             },
             {
               group: ['*.tsx', './*View', '../*/*View'],
@@ -105,7 +123,7 @@ export default tseslint.config(
           'fetch',
         ].map((name) => ({
           name,
-          message: `Pure logic reaches ${name} only through a port in src/platform.`,
+          message: `Pure logic reaches ${name} only through a port in src/ports.`,
         })),
       ],
     },
