@@ -36,8 +36,27 @@ const adapterZone = {
   from: './src/platform',
   message: 'Only the composition root (src/app) picks adapters; use the port in src/ports.',
 };
+// Screens stand apart but for these ties, each one behaviour.
+const screenTies = {
+  song_list: {
+    ads: 'the pick builds and shows the interstitial',
+    engagement: "the list's back runs the exit procedure and the star message",
+    loader: 'the loading dialog draws the orbiting dots',
+  },
+  player: { song_list: "the player plays the list's shared song list" },
+};
+const screens = layers.find((l) => l.name === 'screens').rooms;
+const screenZones = screens.map((room) => ({
+  target: `./src/${room}`,
+  from: screens
+    .filter((other) => other !== room && !(other in (screenTies[room] ?? {})))
+    .map((other) => `./src/${other}`),
+  message: `${room} may use another screen only where eslint.config.js declares the tie.`,
+}));
 // The ports' own tests drive the engines with the fakes in platform/.
-const testZones = layerZones.filter((zone) => zone.from[0] !== './src/platform');
+const testZones = [...screenZones, ...layerZones].filter(
+  (zone) => zone.from[0] !== './src/platform',
+);
 
 // Pure logic: plain TypeScript modules that hold rules and state. No React, no Capacitor, no
 // DOM: they reach the world only through the ports in src/ports.
@@ -55,6 +74,61 @@ const adapters = [
   'src/test/**',
 ];
 
+// What pure logic must not reach but through a port.
+const worldGlobals = [
+  'window',
+  'self',
+  'globalThis',
+  'top',
+  'parent',
+  'frames',
+  'document',
+  'navigator',
+  'localStorage',
+  'sessionStorage',
+  'location',
+  'history',
+  'Audio',
+  'HTMLAudioElement',
+  'Image',
+  'fetch',
+  'caches',
+  'crypto',
+  'performance',
+  'matchMedia',
+  'requestAnimationFrame',
+].map((name) => ({
+  name,
+  message: `Pure logic reaches ${name} only through a port in src/ports.`,
+}));
+
+// A file's suffix says where it runs (README, "Where the code lives"); a contract in
+// src/ports holds no adapter, so it has none.
+const suffixes = ['dom', 'web', 'android', 'capacitor', 'worker', 'fake'];
+const fileNames = {
+  meta: { type: 'problem', schema: [] },
+  create(context) {
+    const path = context.filename.replaceAll('\\', '/');
+    const inSrc = path.slice(path.lastIndexOf('/src/') + 1);
+    const name = inSrc.slice(inSrc.lastIndexOf('/') + 1).replace(/(\.test)?\.tsx?$/, '');
+    const suffix = name.includes('.') ? name.slice(name.indexOf('.') + 1) : null;
+    return {
+      Program(node) {
+        if (suffix !== null && !suffixes.includes(suffix))
+          context.report({
+            node,
+            message: `"${suffix}" says nothing of where ${name} runs: use one of ${suffixes.join(', ')}, or none for pure logic.`,
+          });
+        else if (suffix !== null && inSrc.startsWith('src/ports/'))
+          context.report({
+            node,
+            message: `src/ports holds contracts and pure engines; the ${suffix} adapter belongs in src/platform.`,
+          });
+      },
+    };
+  },
+};
+
 export default tseslint.config(
   { ignores: ['dist', 'dev-dist', 'android', 'node_modules', 'public', 'test-results'] },
   js.configs.recommended,
@@ -62,7 +136,11 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}'],
     languageOptions: { globals: globals.browser },
-    plugins: { 'react-hooks': reactHooks, 'import-x': importX },
+    plugins: {
+      'react-hooks': reactHooks,
+      'import-x': importX,
+      vesparo: { rules: { 'file-names': fileNames } },
+    },
     settings: {
       'import-x/extensions': ['.ts', '.tsx', '.js'],
       'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
@@ -71,8 +149,12 @@ export default tseslint.config(
       ],
     },
     rules: {
-      'import-x/no-restricted-paths': ['error', { zones: [...layerZones, adapterZone] }],
+      'import-x/no-restricted-paths': [
+        'error',
+        { zones: [...layerZones, ...screenZones, adapterZone] },
+      ],
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'vesparo/file-names': 'error',
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-unused-vars': [
         'error',
@@ -107,26 +189,14 @@ export default tseslint.config(
           ],
         },
       ],
-      'no-restricted-globals': [
-        'error',
-        ...[
-          'window',
-          'document',
-          'navigator',
-          'localStorage',
-          'sessionStorage',
-          'location',
-          'history',
-          'Audio',
-          'HTMLAudioElement',
-          'Image',
-          'fetch',
-        ].map((name) => ({
-          name,
-          message: `Pure logic reaches ${name} only through a port in src/ports.`,
-        })),
-      ],
+      'no-restricted-globals': ['error', ...worldGlobals],
     },
+  },
+  {
+    // Hooks hold logic too: one that reaches the DOM says so in its name (.dom.tsx).
+    files: ['src/**/use*.tsx'],
+    ignores: ['src/**/*.dom.tsx', 'src/**/*.test.tsx'],
+    rules: { 'no-restricted-globals': ['error', ...worldGlobals] },
   },
   {
     files: ['scripts/**/*.{js,mjs}', '*.config.{js,ts}', 'tests/**/*.ts'],

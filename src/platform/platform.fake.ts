@@ -197,8 +197,8 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
     time: options.now ?? FAKE_NOW,
     now: () => clock.time,
     monotonicNow: () => clock.time,
-    setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms) as unknown as number,
-    clearTimeout: (handle) => globalThis.clearTimeout(handle),
+    setTimeout: (callback, ms) => setTimeout(callback, ms) as unknown as number,
+    clearTimeout: (handle) => clearTimeout(handle),
   };
   const uuid = counterUuid();
   const toast = new RecordingToastQueue();
