@@ -103,13 +103,7 @@ function SliderRow({ state }: { state: _MyAppState }) {
   const total = state.updateTotalDuration(useStream(state.player.current));
   // MUI's "auto" label stays open while the thumb keeps focus, which a touch leaves behind.
   const [dragging, setDragging] = useState(false);
-  return slider(
-    state,
-    wholeSeconds(position),
-    wholeSeconds(total),
-    dragging,
-    setDragging,
-  );
+  return slider(state, wholeSeconds(position), wholeSeconds(total), dragging, setDragging);
 }
 
 /**
