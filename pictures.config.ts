@@ -188,11 +188,13 @@ export function sizedPicturesPlugin(): Plugin {
     async writeBundle() {
       if (!publicDir) return;
       const missing = [...sources].filter((source) => !existsSync(join(publicDir, source)));
-      if (missing.length)
+      if (missing.length) {
+        const named = missing.slice(0, 3).join(', ') + (missing.length > 3 ? ', …' : '');
         this.error(
-          `Missing from ${relative(process.cwd(), publicDir) || '.'}: ${missing.join(', ')}. ` +
+          `${missing.length} pictures missing from ${publicDir} (${named}); ` +
             '`npm run assets` writes a placeholder for each.',
         );
+      }
       cpSync(publicDir, outDir, {
         recursive: true,
         filter: (file) => !sources.has(relative(publicDir, file).split('\\').join('/')),
