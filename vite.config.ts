@@ -137,7 +137,7 @@ export default defineConfig(({ command, mode }) => {
       sizedPicturesPlugin(),
       VitePWA({
         strategies: 'injectManifest',
-        srcDir: 'src/app',
+        srcDir: 'src/platform/offlineCopy',
         filename: 'serviceWorker.worker.ts',
         registerType: 'prompt',
         injectRegister: false,
