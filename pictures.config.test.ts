@@ -4,9 +4,9 @@ import { crc32 } from 'node:zlib';
 import sharp, { type Sharp } from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { assetPaths, SONG_COUNT } from './src/models/sarkilar';
-import { generatePalette } from './src/platform/palette/generate';
-import { quantize } from './src/platform/palette/quantize';
-import { scaleDown } from './src/platform/palette/scale';
+import { generatePalette } from './src/ports/palette/generate';
+import { quantize } from './src/ports/palette/quantize';
+import { scaleDown } from './src/ports/palette/scale';
 import { backgroundAt, listPictureAt, losslessly, pngChunks } from './pictures.config';
 
 /** A picture with many colours: two gradients crossed, and a stripe of the second hue. */
