@@ -8,7 +8,7 @@ import { browserConsole } from './debugConsole/debugConsole';
 import { createPaletteExtractor } from './palette/palette.dom';
 import type { Platform } from './platform';
 import { createCapacitorPreferences } from './preferences/preferences.capacitor';
-import { otherTabsWrites } from './preferences/preferences.web';
+import { otherTabs } from './preferences/preferences.web';
 import { RatingPromptComponent } from './ratingPrompt/ratingPromptComponent';
 import { animationFrameTicker } from './ticker/ticker.dom';
 import { documentVisibility } from './pageVisibility/pageVisibility.dom';
@@ -32,7 +32,7 @@ export async function createPlatform(): Promise<
     ? (await import('./adapters.android')).androidAdapters()
     : webAdapters({ toast, clock });
   // On the web the entries are the origin's, shared by every tab of the app.
-  const preferences = createCapacitorPreferences(debug, android ? undefined : otherTabsWrites);
+  const preferences = createCapacitorPreferences(debug, android ? undefined : otherTabs);
   const { urlLauncher } = adapters;
   return {
     ...adapters,
