@@ -135,7 +135,7 @@ export default defineConfig(({ command, mode }) => {
       prerenderFirstView(),
       VitePWA({
         strategies: 'injectManifest',
-        srcDir: 'src/app',
+        srcDir: 'src/platform/offlineCopy',
         filename: 'serviceWorker.worker.ts',
         registerType: 'prompt',
         injectRegister: false,

@@ -20,7 +20,7 @@ import { durationToString, secondsToUs, wholeSeconds } from './deneme1';
 import type { MyAppp, _MyAppState } from './myAppp';
 import { SleepTimerControl } from './SleepTimerControl';
 import { iconHalo } from './iconHalo';
-import { usePlayerKeys } from './usePlayerKeys';
+import { usePlayerKeys } from './usePlayerKeys.dom';
 import './MyApppView.css';
 
 /** The picture view: follows the current track. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { materialColors } from '../ui/colors';
 import { sesAdlari, veriKaynaginiHazirla } from '../models/sarkilar';
-import type { PaletteResult } from '../platform/palette/palette';
+import type { PaletteResult } from '../ports/palette/palette';
 import { PlayListScreen } from '../song_list/playListScreen';
 import { fakePlatform, settle } from '../platform/platform.fake';
 import { find, MyAppp, SOUND_WAIT_MS } from './myAppp';

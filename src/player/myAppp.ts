@@ -7,11 +7,11 @@ import type {
   LoopMode,
   Track,
   TrackFinished,
-} from '../platform/audioPlayer/audioPlayer';
-import type { PaletteResult } from '../platform/palette/palette';
-import type { Platform } from '../platform/platform';
+} from '../ports/audioPlayer/audioPlayer';
+import type { PaletteResult } from '../ports/palette/palette';
+import type { Platform } from '../ports/platform';
 import type { Unsubscribe } from '../core/stream';
-import { appToast } from '../platform/toast/toast';
+import { appToast } from '../ports/toast/toast';
 import { PlayListScreen } from '../song_list/playListScreen';
 import { durationToString, secondsToUs } from './deneme1';
 import { SleepTimer } from './sleepTimer';

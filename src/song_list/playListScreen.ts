@@ -3,9 +3,9 @@ import { playerRouteName } from '../ui/routeNames';
 import { ScreenState } from '../ui/screenState';
 import { assetPaths, veriKaynaginiHazirla, type Sarkilar } from '../models/sarkilar';
 import { AdmobIslemleri } from '../ads/admob_islmeleri';
-import { bottomAnchor, type AdObject } from '../platform/ads/ads';
-import type { Platform } from '../platform/platform';
-import type { PreferencesStore } from '../platform/preferences/preferences';
+import { bottomAnchor, type AdObject } from '../ports/ads/ads';
+import type { Platform } from '../ports/platform';
+import type { PreferencesStore } from '../ports/preferences/preferences';
 import {
   RATING_PROMPT_SETTINGS,
   type DialogAction,
@@ -13,9 +13,9 @@ import {
   type RatingDialogButton,
   type RatingDialogControl,
   type RatingPrompt,
-} from '../platform/ratingPrompt/ratingPrompt';
-import { appToast } from '../platform/toast/toast';
-import type { UrlLauncher } from '../platform/urlLauncher/urlLauncher';
+} from '../ports/ratingPrompt/ratingPrompt';
+import { appToast } from '../ports/toast/toast';
+import type { UrlLauncher } from '../ports/urlLauncher/urlLauncher';
 import { buildSettings } from '../core/buildSettings';
 import { showExitConfirmation } from '../engagement/exitConfirmation';
 import { starMessage } from '../engagement/starMessage';

@@ -1,7 +1,10 @@
 import { Preferences } from '@capacitor/preferences';
-import type { DebugConsole } from '../debugConsole/debugConsole';
-import type { PreferencesProvider } from './preferences';
-import { createPreferencesProvider, type OtherTabs } from './preferencesStore';
+import type { DebugConsole } from '../../ports/debugConsole/debugConsole';
+import type { PreferencesProvider } from '../../ports/preferences/preferences';
+import {
+  createPreferencesProvider,
+  type OtherTabs,
+} from '../../ports/preferences/preferencesStore';
 
 /**
  * The app's preferences store, on the web and on Android alike: the plugin itself picks

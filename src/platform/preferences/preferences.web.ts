@@ -1,4 +1,4 @@
-import type { InTurn, OtherTabs, OutsideWrites } from './preferencesStore';
+import type { InTurn, OtherTabs, OutsideWrites } from '../../ports/preferences/preferencesStore';
 
 /** Where the plugin keeps its entries in localStorage on the web. */
 const PLUGIN_PREFIX = 'CapacitorStorage.';
