@@ -1,5 +1,5 @@
 import catalogue from '../../src/models/catalogue.json' with { type: 'json' };
-import { control, playerTitle } from './fixtures';
+import { control, elapsedSeconds, playerTitle } from './fixtures';
 import { expect, test } from './faultServer';
 
 const titles = catalogue.sarkiAdlari;
@@ -7,6 +7,11 @@ const audio = (index: number) => `assets/audio/${catalogue.sesAdlari[index]}.mp3
 const skippedLine = (index: number) =>
   new RegExp(
     `${catalogue.sesAdlari[index]}\\.mp3 could not be played .*: file cannot be decoded, skipped$`,
+  );
+
+const silentLine = (index: number) =>
+  new RegExp(
+    `${catalogue.sesAdlari[index]}\\.mp3 could not be played \\(MEDIA_ERR_NETWORK: no data for 15 s\\): network unavailable, retried when back$`,
   );
 
 /** The same noise every run: what follows a signature in a file that will not open. */
@@ -68,4 +73,38 @@ test.describe('a hostile host', () => {
       expect(consoleLog.count(/network unavailable/)).toBe(0);
     });
   }
+
+  test('a song whose request gets no answer for 15 s waits with its title shown, and plays once the server answers', async ({
+    page,
+    faults,
+    consoleLog,
+  }) => {
+    faults.set(audio(2), { kind: 'stall' });
+    await page.goto('./#/sarkiPlayer/2');
+    await consoleLog.waitFor(silentLine(2), 25_000);
+    await expect(playerTitle(page)).toHaveText(titles[2]);
+    await expect(control(page, 'Çal')).toBeVisible();
+    faults.clear();
+    await expect(control(page, 'Duraklat')).toBeVisible({ timeout: 10_000 });
+    await expect(playerTitle(page)).toHaveText(titles[2]);
+  });
+
+  test('a song whose download stops mid-way is taken up again from where it stopped', async ({
+    page,
+    faults,
+    consoleLog,
+  }) => {
+    // About 10 s of the song, then nothing more.
+    faults.set(audio(2), { kind: 'stallBody', afterBytes: 40_000 });
+    await page.goto('./#/sarkiPlayer/2');
+    await expect(control(page, 'Duraklat')).toBeVisible();
+    await consoleLog.waitFor(silentLine(2), 40_000);
+    await expect(playerTitle(page)).toHaveText(titles[2]);
+    faults.clear();
+    await expect(control(page, 'Duraklat')).toBeVisible({ timeout: 10_000 });
+    // From about 0:10, not from the start.
+    const resumedAt = await elapsedSeconds(page);
+    expect(resumedAt).toBeGreaterThanOrEqual(8);
+    await expect.poll(() => elapsedSeconds(page), { timeout: 10_000 }).toBeGreaterThan(resumedAt);
+  });
 });
