@@ -18,7 +18,9 @@ const ownIds = {
  * @param {Record<string, string>} env
  */
 function releaseSync(env) {
-  const { VITE_AD_CHILD_DIRECTED: _, VITE_AD_MAX_RATING: __, ...shell } = process.env;
+  const shell = { ...process.env };
+  delete shell.VITE_AD_CHILD_DIRECTED;
+  delete shell.VITE_AD_MAX_RATING;
   return spawnSync(process.execPath, [join(repo, 'scripts/android/sync.mjs'), '--release'], {
     cwd: repo,
     encoding: 'utf8',
