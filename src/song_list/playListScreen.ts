@@ -164,7 +164,7 @@ export class _PlayListScreenState extends ScreenState {
    */
   pickSong(context: BuildContext, index: number): void {
     if (context.isCurrent?.() === false) return;
-    const { ads, debug } = this.platform;
+    const { ads, debug, visibility } = this.platform;
     const pick = ++this.pickCount;
     const loading: { dialog?: DialogHandle } = {};
     // The ad's closed event comes whenever the user closes it; by then the user may have moved
@@ -179,19 +179,29 @@ export class _PlayListScreenState extends ScreenState {
         showDialog: (request) => context.navigator.showDialog(request),
       },
     };
-    this.interstitial = AdmobIslemleri.buildIntersititialAd(ads, debug, pickContext, index);
-    void this.interstitial.load();
+    let onLoaded = () => {};
+    const interstitial = AdmobIslemleri.buildIntersititialAd(ads, debug, pickContext, index, () =>
+      onLoaded(),
+    );
+    this.interstitial = interstitial;
+    void interstitial.load();
     AdmobIslemleri.kacKereGosterildi += 1;
     if (!isAdPick(AdmobIslemleri.kacKereGosterildi)) {
       context.navigator.pushNamed(playerRouteName(index));
       return;
     }
-    // The player opens from the interstitial's closed event.
-    loading.dialog = context.navigator.showDialog({
+    // The player opens from the interstitial's closed event. No ad may surprise the user: it
+    // shows only if it has loaded while the loading dialog is up, the app is in front and the
+    // list is still the page under the dialog; else it is dropped, as one never displayed.
+    const dialog = context.navigator.showDialog({
       kind: 'songLoading',
       props: { autoCloseMs: LOADING_DIALOG_MS },
     });
-    void this.interstitial.show();
+    loading.dialog = dialog;
+    onLoaded = () => {
+      if (dialog.isOpen && !visibility.hidden && context.isTopPage?.() !== false)
+        void interstitial.show();
+    };
   }
 
   /** The menu's exit button. */
