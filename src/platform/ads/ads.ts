@@ -1,3 +1,5 @@
+import type { ValueStream } from '../../core/stream';
+
 /** The seven events the AdMob client reports for an ad object. */
 export type AdEvent =
   'loaded' | 'failedToLoad' | 'clicked' | 'impression' | 'opened' | 'leftApplication' | 'closed';
@@ -66,12 +68,22 @@ export interface AdInitOptions {
  * The AdMob client.
  * Android (`ads.android.ts`): `@capacitor-community/admob`; the application ID comes from the
  * Android manifest; keywords and the content URL reach each request through the app's patch
- * of the plugin (docs/android.md).
+ * of the plugin (docs/android.md). Its start asks Google's User Messaging Platform for the
+ * user's consent first, and no ad is requested unless UMP allows it.
  * Web (`ads.web.ts`): `WebAdClient`, our own client, which serves labelled test creatives
- * (drawn by `ads/WebAdLayer.tsx`) and fires the same events.
+ * (drawn by `ads/WebAdLayer.tsx`), collects nothing and so asks for no consent, and fires the
+ * same events.
  */
 export interface AdClient {
+  /** Gathers consent where the ad network needs it, then starts the ad service. */
   initialize(options: AdInitOptions): Promise<void>;
+  /**
+   * Whether the ad network asks for an entry point where the user can change their consent
+   * choice (UMP does, in the EEA, the UK and Switzerland); known once `initialize` has asked.
+   */
+  readonly privacyOptionsRequired: ValueStream<boolean>;
+  /** Opens the ad network's privacy-options form; fails where it asks for none. */
+  showPrivacyOptions(): Promise<void>;
   createBanner(spec: BannerAdSpec): AdObject;
   createInterstitial(spec: InterstitialAdSpec): AdObject;
 }

@@ -115,6 +115,13 @@ export class WebAdClient implements AdClient {
     return Promise.resolve();
   }
 
+  /** Our own creatives collect nothing: there is no consent to change. */
+  readonly privacyOptionsRequired = new ReplayStream(false);
+
+  showPrivacyOptions(): Promise<void> {
+    return Promise.reject(new Error('The web ads collect nothing and have no privacy options'));
+  }
+
   createBanner(spec: BannerAdSpec): AdObject {
     return this.adObject({
       kind: 'banner',
