@@ -4,6 +4,7 @@ import type { BuildContext } from '../core/navigation';
 import { usePageScope } from '../ui/PageStackView';
 import { usePlatform } from '../ui/platformContext';
 import { useScreenState } from '../ui/useScreenState';
+import { useStream } from '../ui/useStream';
 import { assetPaths } from '../models/sarkilar';
 import { ActionMenu, type MenuAction } from './ActionMenu';
 import type { PlayListScreen } from './playListScreen';
@@ -41,6 +42,17 @@ export function PlayListScreenView({ screen }: { screen: PlayListScreen }) {
     icon: <MaterialIcon name="share" />,
     onPress: () => state.onSharePressed(),
   });
+  const privacyPolicy: MenuAction = {
+    tooltip: 'Gizlilik Politikası',
+    icon: <MaterialIcon name="privacy_tip" />,
+    onPress: () => state.onPrivacyPolicyPressed(),
+  };
+  const privacyOptions: MenuAction = {
+    tooltip: 'Gizlilik Seçenekleri',
+    icon: <MaterialIcon name="tune" />,
+    onPress: () => state.onPrivacyOptionsPressed(),
+  };
+  const privacyOptionsRequired = useStream(platform.ads.privacyOptionsRequired, false);
 
   return (
     <div className="list-screen">
@@ -51,7 +63,10 @@ export function PlayListScreenView({ screen }: { screen: PlayListScreen }) {
         <div className="list-body" style={{ backgroundImage: `url(${assetPaths.listBackground})` }}>
           <SongRows songAt={songAt} onPress={onPress} onPick={onPick} />
         </div>
-        <ActionMenu actions={[exit(), rate(scope), share()]} />
+        <ActionMenu
+          actions={[exit(), rate(scope), share()]}
+          beside={privacyOptionsRequired ? [privacyPolicy, privacyOptions] : [privacyPolicy]}
+        />
       </div>
       <div className="banner-strip" data-testid="banner-strip">
         <OfflineCopyBar />

@@ -656,4 +656,13 @@ describe('store listing and sharing', () => {
     t.state.onSharePressed();
     expect(t.platform.share.shared).toEqual([{ text: STORE_URL, subject: undefined }]);
   });
+
+  it("opens the privacy policy, and UMP's privacy options through the ad client", async () => {
+    const t = openList();
+    t.state.onPrivacyPolicyPressed();
+    await settle();
+    expect(t.platform.urlLauncher.launched).toEqual(['https://vesparo.app/privacy']);
+    t.state.onPrivacyOptionsPressed();
+    expect(t.platform.ads.ops().at(-1)).toBe('showPrivacyOptions');
+  });
 });

@@ -49,12 +49,16 @@ function storedCounter(prefs: PreferencesStore): number | null {
 export const STORE_LISTING_URL = storeListingUrl(buildSettings.applicationId);
 
 /** Opens the store listing; nobody waits for it, so a failure reaches only the console. */
-export async function _launchURL(launcher: UrlLauncher): Promise<void> {
-  if (await launcher.canLaunch(STORE_LISTING_URL)) {
-    await launcher.launch(STORE_LISTING_URL);
+export function _launchURL(launcher: UrlLauncher): Promise<void> {
+  return launchAddress(launcher, STORE_LISTING_URL);
+}
+
+async function launchAddress(launcher: UrlLauncher, url: string): Promise<void> {
+  if (await launcher.canLaunch(url)) {
+    await launcher.launch(url);
     return;
   }
-  throw new Error(`Could not launch ${STORE_LISTING_URL}`);
+  throw new Error(`Could not launch ${url}`);
 }
 
 const RATING_DIALOG: Omit<RateDialogOptions, 'listener' | 'onDismissed'> = {
@@ -304,6 +308,16 @@ export class _PlayListScreenState extends ScreenState {
     dialog.close('rate');
     if (stars >= 4) void _launchURL(this.platform.urlLauncher);
     this.setState(() => {});
+  }
+
+  /** The menu's privacy-policy entry: the policy's page, outside the app. */
+  onPrivacyPolicyPressed(): void {
+    void launchAddress(this.platform.urlLauncher, buildSettings.privacyPolicyUrl);
+  }
+
+  /** The menu's privacy-options entry, there only while the ad network asks for one. */
+  onPrivacyOptionsPressed(): void {
+    void this.platform.ads.showPrivacyOptions();
   }
 
   /** The menu's share button: the store listing, as text, with no subject. */
