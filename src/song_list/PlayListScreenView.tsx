@@ -5,7 +5,7 @@ import { usePageScope } from '../ui/PageStackView';
 import { usePlatform } from '../ui/platformContext';
 import { useScreenState } from '../ui/useScreenState';
 import { useStream } from '../ui/useStream';
-import { assetPaths } from '../models/sarkilar';
+import { listBackgroundSources } from '../models/sarkilar';
 import { ActionMenu, type MenuAction } from './ActionMenu';
 import type { _PlayListScreenState, PlayListScreen } from './playListScreen';
 import { SongRows } from './SongRows';
@@ -33,7 +33,17 @@ export function PlayListScreenView({ screen }: { screen: PlayListScreen }) {
         <header className="app-bar">
           <h1>Vesparo</h1>
         </header>
-        <div className="list-body" style={{ backgroundImage: `url(${assetPaths.listBackground})` }}>
+        <div className="list-body">
+          <img
+            {...listBackgroundSources}
+            className="list-background"
+            // The width it is drawn at, cropped to cover: the body's, or more on a screen
+            // taller than the picture's 9 : 16.
+            sizes="max(100vw, 56.25vh)"
+            alt=""
+            // The largest paint of the page: the entry waits for it (boot.web.ts).
+            fetchPriority="high"
+          />
           <SongRows songAt={songAt} onPress={onPress} onPick={onPick} />
         </div>
         <ListMenu state={state} context={scope} />

@@ -6,7 +6,7 @@ import {
 } from '@capacitor-community/admob';
 import { AdmobConsentStatus, type AdmobConsentInfo } from '@capacitor-community/admob';
 import { describe, expect, it } from 'vitest';
-import type { AdEvent, TargetingInfo } from './ads';
+import type { AdEvent, TargetingInfo } from '../../ports/ads/ads';
 import { AndroidAdClient, type AdMobApi } from './ads.android';
 
 const targetingInfo: TargetingInfo = {

@@ -17,7 +17,7 @@ import type {
   BannerAdSpec,
   InterstitialAdSpec,
   TargetingInfo,
-} from './ads';
+} from '../../ports/ads/ads';
 import type { ValueStream } from '../../core/stream';
 import { buildSettings, type MaxAdRating } from '../../core/buildSettings';
 import { UmpConsent, type ConsentApi } from './consent.android';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { browserTrackNetwork } from './trackNetwork.dom';
-import { looksLikeAudio } from './audioSignature';
+import { looksLikeAudio } from '../../ports/audioPlayer/audioSignature';
 
 /** Two frames of 22.05 kHz, 32 kbit/s MPEG-2 layer III, as the placeholder songs are made. */
 const MP3 = new Uint8Array(208).fill(0x55);

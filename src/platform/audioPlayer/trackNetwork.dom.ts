@@ -1,6 +1,10 @@
-import { AUDIO_HEAD_BYTES, id3TagLength, looksLikeAudio } from './audioSignature';
-import { MEDIA_ERR_DECODE } from './mediaErrors';
-import type { LoadFailureCause, TrackNetwork } from './trackNetwork';
+import {
+  AUDIO_HEAD_BYTES,
+  id3TagLength,
+  looksLikeAudio,
+} from '../../ports/audioPlayer/audioSignature';
+import { MEDIA_ERR_DECODE } from '../../ports/audioPlayer/mediaErrors';
+import type { LoadFailureCause, TrackNetwork } from '../../ports/audioPlayer/trackNetwork';
 
 /** A diagnosis that gets no answer by then counts as the network's failure. */
 const DIAGNOSIS_TIMEOUT_MS = 15_000;
