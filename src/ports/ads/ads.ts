@@ -33,6 +33,23 @@ export interface ShowAnchor {
   readonly horizontalCenterOffset: number;
 }
 
+/** AdMob's full banner; the standard one that a screen narrower than it gets instead. */
+export const FULL_BANNER = { width: 468, height: 60 } as const;
+export const STANDARD_BANNER = { width: 320, height: 50 } as const;
+
+/**
+ * The banner a screen `screenWidth` wide is served for the size asked: as the app's patch of
+ * the Android plugin decides, the full banner needs 468 dp and a narrower screen (nearly every
+ * phone held upright) gets the standard one.
+ */
+export function servedBannerSize(
+  asked: BannerAdSpec['size'],
+  screenWidth: number,
+): BannerAdSpec['size'] {
+  const full = asked.width === FULL_BANNER.width && asked.height === FULL_BANNER.height;
+  return full && screenWidth < FULL_BANNER.width ? STANDARD_BANNER : asked;
+}
+
 /** Where a banner goes when `show` is given no anchor: the bottom edge, centred. */
 export const bottomAnchor: ShowAnchor = {
   anchorType: 'bottom',
