@@ -4,9 +4,10 @@ import type { BuildContext } from '../core/navigation';
 import { usePageScope } from '../ui/PageStackView';
 import { usePlatform } from '../ui/platformContext';
 import { useScreenState } from '../ui/useScreenState';
+import { useStream } from '../ui/useStream';
 import { listBackgroundSources } from '../models/sarkilar';
 import { ActionMenu, type MenuAction } from './ActionMenu';
-import type { PlayListScreen } from './playListScreen';
+import type { _PlayListScreenState, PlayListScreen } from './playListScreen';
 import { SongRows } from './SongRows';
 import { OfflineCopyBar } from './OfflineCopyBar';
 import './PlayListScreenView.css';
@@ -26,22 +27,6 @@ export function PlayListScreenView({ screen }: { screen: PlayListScreen }) {
   const onPick = useCallback((index: number) => state.pickSong(scope, index), [state, scope]);
   const onPress = useCallback((index: number) => state.prepareSong(index), [state]);
 
-  const exit = (): MenuAction => ({
-    tooltip: 'Çıkış',
-    icon: <MaterialIcon name="cancel" />,
-    onPress: () => state.onExitPressed(),
-  });
-  const rate = (context: BuildContext): MenuAction => ({
-    tooltip: 'Beğen',
-    icon: <MaterialIcon name="favorite" />,
-    onPress: () => state.onRatePressed(context),
-  });
-  const share = (): MenuAction => ({
-    tooltip: 'Paylaş',
-    icon: <MaterialIcon name="share" />,
-    onPress: () => state.onSharePressed(),
-  });
-
   return (
     <div className="list-screen">
       <div className="list-main">
@@ -58,11 +43,53 @@ export function PlayListScreenView({ screen }: { screen: PlayListScreen }) {
           />
           <SongRows songAt={songAt} onPress={onPress} onPick={onPick} />
         </div>
-        <ActionMenu actions={[exit(), rate(scope), share()]} />
+        <ListMenu state={state} context={scope} />
       </div>
       <div className="banner-strip" data-testid="banner-strip">
         <OfflineCopyBar />
       </div>
     </div>
+  );
+}
+
+/**
+ * The list's action menu: its three buttons, then the privacy entries beside the toggle. The
+ * privacy-options entry follows the ad network's word and re-renders the menu alone, not the
+ * list (whose every build asks for the banner again).
+ */
+function ListMenu({ state, context }: { state: _PlayListScreenState; context: BuildContext }) {
+  const { ads } = usePlatform();
+  const privacyOptionsRequired = useStream(ads.privacyOptionsRequired, false);
+  const exit = (): MenuAction => ({
+    tooltip: 'Çıkış',
+    icon: <MaterialIcon name="cancel" />,
+    onPress: () => state.onExitPressed(),
+  });
+  const rate = (context: BuildContext): MenuAction => ({
+    tooltip: 'Beğen',
+    icon: <MaterialIcon name="favorite" />,
+    onPress: () => state.onRatePressed(context),
+  });
+  const share = (): MenuAction => ({
+    tooltip: 'Paylaş',
+    icon: <MaterialIcon name="share" />,
+    onPress: () => state.onSharePressed(),
+  });
+  const privacyPolicy: MenuAction = {
+    tooltip: 'Gizlilik Politikası',
+    icon: <MaterialIcon name="privacy_tip" />,
+    onPress: () => state.onPrivacyPolicyPressed(),
+  };
+  const privacyOptions: MenuAction = {
+    tooltip: 'Gizlilik Seçenekleri',
+    icon: <MaterialIcon name="tune" />,
+    onPress: () => state.onPrivacyOptionsPressed(),
+  };
+
+  return (
+    <ActionMenu
+      actions={[exit(), rate(context), share()]}
+      beside={privacyOptionsRequired ? [privacyPolicy, privacyOptions] : [privacyPolicy]}
+    />
   );
 }
