@@ -8,7 +8,7 @@ import { browserConsole } from '../platform/debugConsole/debugConsole.dom';
 import { createPaletteExtractor } from '../platform/palette/palette.dom';
 import type { Platform } from '../ports/platform';
 import { createCapacitorPreferences } from '../platform/preferences/preferences.capacitor';
-import { otherTabsWrites } from '../platform/preferences/preferences.web';
+import { otherTabs } from '../platform/preferences/preferences.web';
 import { RatingPromptComponent } from '../ports/ratingPrompt/ratingPromptComponent';
 import { animationFrameTicker } from '../platform/ticker/ticker.dom';
 import { documentVisibility } from '../platform/pageVisibility/pageVisibility.dom';
@@ -32,7 +32,7 @@ export async function createPlatform(): Promise<
     ? (await import('./adapters.android')).androidAdapters()
     : webAdapters({ toast, clock });
   // On the web the entries are the origin's, shared by every tab of the app.
-  const preferences = createCapacitorPreferences(debug, android ? undefined : otherTabsWrites);
+  const preferences = createCapacitorPreferences(debug, android ? undefined : otherTabs);
   const { urlLauncher } = adapters;
   return {
     ...adapters,

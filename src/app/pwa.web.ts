@@ -13,6 +13,8 @@ import { installOfflineWorker, type RegisterWorker } from '../startup/pwaUpdate.
 // plain HTTP, as from a LAN address to a phone, the app simply runs without offline support.
 if (!Capacitor.isNativePlatform() && 'serviceWorker' in navigator) {
   const register: RegisterWorker = (options) => registerSW(options);
-  installOfflineWorker(register, (error) => reportUncaught(browserConsole, error));
+  installOfflineWorker(register, {
+    onRegisterError: (error) => reportUncaught(browserConsole, error),
+  });
   connectOfflineCopy(navigator.serviceWorker, browserConsole);
 }

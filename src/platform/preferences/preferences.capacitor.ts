@@ -3,7 +3,7 @@ import type { DebugConsole } from '../../ports/debugConsole/debugConsole';
 import type { PreferencesProvider } from '../../ports/preferences/preferences';
 import {
   createPreferencesProvider,
-  type OutsideWrites,
+  type OtherTabs,
 } from '../../ports/preferences/preferencesStore';
 
 /**
@@ -12,7 +12,7 @@ import {
  */
 export function createCapacitorPreferences(
   debug: DebugConsole,
-  outsideWrites?: OutsideWrites,
+  otherTabs?: OtherTabs,
 ): PreferencesProvider {
-  return createPreferencesProvider(Preferences, debug, outsideWrites);
+  return createPreferencesProvider(Preferences, debug, otherTabs);
 }

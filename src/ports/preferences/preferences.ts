@@ -9,6 +9,14 @@ export interface PreferencesStore {
   getInt(key: string): number | null;
   getBool(key: string): boolean | null;
   setInt(key: string, value: number): Promise<void>;
+  /**
+   * Replaces the integer under `key` with `next` of it, and returns the new value: in memory
+   * at once, from the value in memory; in the platform's store from the value stored there
+   * when this write's turn comes, so that a change made meanwhile by another tab of the app
+   * is counted on, not written over. Web: the app's tabs take turns through a Web Lock;
+   * Android has one web view, so this store's own order is the only one.
+   */
+  updateInt(key: string, next: (current: number | null) => number): number;
   setBool(key: string, value: boolean): Promise<void>;
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { DebugConsole } from '../debugConsole/debugConsole';
-import { createPreferencesProvider, type PreferencesPlugin } from './preferencesStore';
+import { createPreferencesProvider, type InTurn, type PreferencesPlugin } from './preferencesStore';
 
 /** An in-memory stand-in for the plugin; `delay` decides how long each call takes. */
 class FakePlugin implements PreferencesPlugin {
@@ -203,8 +203,9 @@ describe('preferences store', () => {
   it('takes in writes made from outside, including one that comes during the first read', async () => {
     const plugin = new FakePlugin({ counter: '2', launches: '1' }, () => 5);
     let write: (key: string, value: string | null) => void = () => {};
-    const provider = createPreferencesProvider(plugin, recordingConsole(), (listener) => {
-      write = listener;
+    const provider = createPreferencesProvider(plugin, recordingConsole(), {
+      writes: (listener) => (write = listener),
+      inTurn: (task) => task(),
     });
     const loading = provider.getInstance();
     // Another tab counts while this one is still reading: its value is the newer.
@@ -218,5 +219,32 @@ describe('preferences store', () => {
     // Counting on from it writes the next value, not one over the other tab's.
     await store.setInt('counter', (store.getInt('counter') ?? 0) + 1);
     expect(plugin.saved.get('counter')).toBe('5');
+  });
+
+  it('counts every update of tabs that update at the same instant, over one shared store', async () => {
+    // Two tabs over one platform store, neither hearing the other's writes in time.
+    const plugin = new FakePlugin({ counter: '3' }, () => Math.random() * 5);
+    let turns: Promise<void> = Promise.resolve();
+    const inTurn: InTurn = (task) => (turns = turns.then(task));
+    const tabs = await Promise.all(
+      [0, 1].map(() =>
+        createPreferencesProvider(plugin, recordingConsole(), {
+          writes: () => {},
+          inTurn,
+        }).getInstance(),
+      ),
+    );
+    const next = (current: number | null) => (current ?? 0) + 1;
+    const seen = tabs.flatMap((tab) =>
+      Array.from({ length: 10 }, () => tab.updateInt('counter', next)),
+    );
+    // Each tab counts on at once from what it knows.
+    expect(seen.slice(0, 3)).toEqual([4, 5, 6]);
+    expect(seen.slice(10, 13)).toEqual([4, 5, 6]);
+    await tabs[0].setBool('flush', true);
+    await tabs[1].setBool('flush', true);
+    expect(plugin.saved.get('counter')).toBe('23');
+    // A tab's memory follows what its own last write found.
+    expect(tabs[1].getInt('counter')).toBe(23);
   });
 });

@@ -17,6 +17,18 @@ export interface PreferencesPlugin {
  */
 export type OutsideWrites = (listener: (key: string, value: string | null) => void) => void;
 
+/**
+ * Runs a read-and-write on the platform's store in its turn with every other place that
+ * writes it (the app's other tabs on the web), so that no two interleave.
+ */
+export type InTurn = (task: () => Promise<void>) => Promise<void>;
+
+/** The app's other tabs on the web: the writes they make, and the turns all of them take. */
+export interface OtherTabs {
+  readonly writes: OutsideWrites;
+  readonly inTurn: InTurn;
+}
+
 const DECIMAL_INTEGER = /^-?\d+$/;
 
 /**
@@ -50,18 +62,24 @@ export function parseStoredBool(text: string | undefined): boolean | null {
  * the app carries on with the in-memory values for the session and one diagnostic line goes
  * to `debug`: persist promises still resolve and reads never fail. After a failed read
  * nothing is persisted, so that an unreadable store is not overwritten with this session's
- * values. Writes from outside (`outsideWrites`) update the memory copy as they come, so that
- * a count another tab made is counted on from, not written over.
+ * values. Writes from other tabs update the memory copy as they come, so that a count
+ * another tab made is counted on from, not written over; and an update takes its turn with
+ * theirs.
  */
 export function createPreferencesProvider(
   plugin: PreferencesPlugin,
   debug: DebugConsole,
-  outsideWrites?: OutsideWrites,
+  otherTabs?: OtherTabs,
 ): PreferencesProvider {
   let instance: Promise<PreferencesStore> | undefined;
   return {
-    getInstance: () => (instance ??= CachedPreferences.load(plugin, debug, outsideWrites)),
+    getInstance: () => (instance ??= CachedPreferences.load(plugin, debug, otherTabs)),
   };
+}
+
+function checkLimit(key: string, value: number): void {
+  if (!withinLimit(value))
+    throw new RangeError(`"${key}" takes an integer within ±2^52, not ${value}`);
 }
 
 class CachedPreferences implements PreferencesStore {
@@ -74,17 +92,18 @@ class CachedPreferences implements PreferencesStore {
   private constructor(
     private readonly plugin: PreferencesPlugin,
     private readonly debug: DebugConsole,
+    private readonly inTurn: InTurn | undefined,
   ) {}
 
   static async load(
     plugin: PreferencesPlugin,
     debug: DebugConsole,
-    outsideWrites?: OutsideWrites,
+    otherTabs?: OtherTabs,
   ): Promise<PreferencesStore> {
-    const store = new CachedPreferences(plugin, debug);
+    const store = new CachedPreferences(plugin, debug, otherTabs?.inTurn);
     // Heard from the start: a write during the read is newer than what the read returns.
     const heard = new Set<string>();
-    outsideWrites?.((key, value) => {
+    otherTabs?.writes((key, value) => {
       heard.add(key);
       if (value === null) store.entries.delete(key);
       else store.entries.set(key, value);
@@ -112,9 +131,33 @@ class CachedPreferences implements PreferencesStore {
   }
 
   setInt(key: string, value: number): Promise<void> {
-    if (!withinLimit(value))
-      throw new RangeError(`"${key}" takes an integer within ±2^52, not ${value}`);
+    checkLimit(key, value);
     return this.write(key, String(value));
+  }
+
+  updateInt(key: string, next: (current: number | null) => number): number {
+    const value = next(this.getInt(key));
+    checkLimit(key, value);
+    const { inTurn } = this;
+    // With no other tab, what memory holds is what the store holds.
+    if (!inTurn) {
+      void this.write(key, String(value));
+      return value;
+    }
+    this.entries.set(key, String(value));
+    if (!this.persisting) return value;
+    const persist = async () => {
+      const { value: stored } = await this.plugin.get({ key });
+      const text = String(next(parseStoredInt(stored ?? undefined)));
+      checkLimit(key, Number(text));
+      await this.plugin.set({ key, value: text });
+      // Unless the app wrote it again meanwhile, memory takes what the store now holds.
+      if (this.entries.get(key) === String(value)) this.entries.set(key, text);
+    };
+    this.queue = this.queue
+      .then(() => inTurn(persist))
+      .catch((error: unknown) => this.report(error));
+    return value;
   }
 
   setBool(key: string, value: boolean): Promise<void> {
