@@ -88,6 +88,34 @@ describe('offline copy', () => {
     expect(copy.keepWhileServing('https://app/x.mp3', missing)).toBe(missing);
   });
 
+  it('keeps a file under way only once, whether the play or the fill started it first', async () => {
+    const store = new MemoryStore();
+    const puts: string[] = [];
+    let release = () => {};
+    const held = new Promise<void>((done) => (release = done));
+    const put = store.put.bind(store);
+    // The store holds on to b's audio until told: that download stays under way.
+    store.put = async (key, response) => {
+      puts.push(key.slice('https://app/'.length));
+      if (key.includes('b.mp3')) await held;
+      return put(key, response);
+    };
+    const { copy, downloads } = setUp([song('a'), song('b')], store);
+
+    // Played first: the fill passes the file by.
+    const played = copy.keepWhileServing('https://app/b.mp3', new Response('played'));
+    await played.text();
+    const filling = copy.fill(false);
+    await settleReports();
+    expect(downloads).toEqual(['a.png', 'a.mp3', 'b.png']);
+    // Played again while it is still being kept: passed on as it came, not kept twice.
+    const again = new Response('played again');
+    expect(copy.keepWhileServing('https://app/b.mp3', again)).toBe(again);
+    release();
+    await filling;
+    expect(puts.filter((key) => key.startsWith('b.mp3'))).toHaveLength(1);
+  });
+
   it('under data saver keeps only what is played, and fills the rest once it is off', async () => {
     const { copy, downloads } = setUp([song('a'), song('b')]);
     await copy.fill(true);
