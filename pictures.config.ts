@@ -106,7 +106,7 @@ export async function losslessly(source: Buffer): Promise<Buffer> {
 }
 
 /** Every file the build writes from the owner's pictures. */
-export function sizedPictures(): SizedPicture[] {
+function sizedPictures(): SizedPicture[] {
   const version = sharp.versions.sharp ?? '';
   const files: SizedPicture[] = [];
   for (const { sarkiKucukResim } of veriKaynaginiHazirla()) {

@@ -1,5 +1,6 @@
-// nginx with the server block docs/hosting.md gives, on a free port, as an unprivileged
-// process with its own prefix: every answer must carry the security headers.
+// nginx with the server block docs/hosting.md gives, as an unprivileged process with its own
+// prefix: every answer must carry the security headers. It listens on the port after
+// E2E_PORT (so that two checkouts run side by side), or on a free one when that is unset.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import {
   chownSync,
@@ -43,7 +44,8 @@ function documentedServer(port: number, root: string): string {
   return server;
 }
 
-function freePort(): Promise<number> {
+function nginxPort(): Promise<number> {
+  if (process.env.E2E_PORT) return Promise.resolve(Number(process.env.E2E_PORT) + 1);
   return new Promise((resolve, reject) => {
     const server = createServer().listen(0, '127.0.0.1', () => {
       const address = server.address();
@@ -85,7 +87,7 @@ test.describe('nginx with the documented configuration', () => {
     mkdirSync(join(site, 'assets/audio'), { recursive: true });
     writeFileSync(join(site, 'index.html'), '<!doctype html><title>Vesparo</title>');
     writeFileSync(join(site, 'assets/audio/song.mp3'), Buffer.alloc(1000, 7));
-    port = await freePort();
+    port = await nginxPort();
     const temp = (name: string) => `${name}_temp_path ${join(prefix, name)};`;
     writeFileSync(
       join(prefix, 'nginx.conf'),
