@@ -81,7 +81,7 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
  * an address written plainly (no empty, `.` or `..` segment, no backslash) names a file or
  * the page: `//evil.example` got the page, whose relative asset URLs then named another host.
  */
-function resolveTarget(
+export function resolveTarget(
   outDir: string,
   target: string,
 ): { path: string; search: string; size: number } | 'missing' | 'bad' {
