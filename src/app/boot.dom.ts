@@ -1,6 +1,6 @@
 // The page's entry. The production page arrives with the list already drawn (the build
 // prerenders it), so the app's code is fetched once the list's largest picture, the
-// background the page preloads, is on screen: the code then does not compete with it.
+// background, is on screen: the code then does not compete with it.
 
 // First, so that a failure while the app's modules load names its cause on the screen.
 import {
@@ -29,31 +29,20 @@ const start = () => {
 };
 
 function afterBackground(run: () => void): void {
-  const href = document.querySelector<HTMLLinkElement>('link[rel="preload"][as="image"]')?.href;
+  const background = document.querySelector<HTMLImageElement>('img.list-background');
   let started = false;
-  let observer: PerformanceObserver | null = null;
   const once = () => {
     if (started) return;
     started = true;
-    observer?.disconnect();
     setTimeout(run, 0);
   };
   setTimeout(once, BACKGROUND_WAIT_MS);
-  if (!href) return once();
-  if (PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')) {
-    // Reported once the frame that shows it has been presented.
-    observer = new PerformanceObserver((list) => {
-      const painted = list.getEntries() as (PerformanceEntry & { url?: string })[];
-      if (painted.some((entry) => entry.url === href)) once();
-    });
-    observer.observe({ type: 'largest-contentful-paint', buffered: true });
-    return;
-  }
-  // Elsewhere: once it is decoded, after the next two frames.
-  const picture = new Image();
-  picture.src = href;
+  if (!background) return once();
+  // Once it is decoded, after the next two frames: then it is on screen. (Not the largest
+  // paint's report: a background drawn wider than its file, on a desktop, counts for less
+  // than a row's text and is never reported.)
   const afterFrames = () => requestAnimationFrame(() => requestAnimationFrame(once));
-  picture.decode().then(afterFrames, afterFrames);
+  background.decode().then(afterFrames, afterFrames);
 }
 
 if (document.getElementById('root')?.firstElementChild) {

@@ -154,6 +154,29 @@ describe('the song at the tap', () => {
   });
 });
 
+describe('a page that never comes in', () => {
+  it.each([
+    [
+      'started as it was pushed',
+      (screen: MyAppp, platform: ReturnType<typeof fakePlatform>) => screen.startEarly(platform),
+    ],
+    [
+      'started by its view',
+      (screen: MyAppp, platform: ReturnType<typeof fakePlatform>) =>
+        screen.createState(platform).initState(),
+    ],
+  ])('stops its song when it was %s', async (_, start) => {
+    const platform = fakePlatform();
+    const screen = new MyAppp(0);
+    start(screen, platform);
+    const { element } = platform.players.at(-1)!;
+    element.loadMetadata(160);
+    await settle();
+    screen.cancelEarlyStart();
+    expect([element.paused, element.src]).toEqual([true, '']);
+  });
+});
+
 describe('colour step: the picture that sarkiIndex names', () => {
   type Opened = ReturnType<typeof openPlayer>;
   it.each<[string, number, (t: Opened) => void, string[]]>([

@@ -34,14 +34,15 @@ export class MyAppp {
     this.startedState.initState();
   }
 
-  /** A page that never came in: its song stops and its player is released. */
+  /** A page that never came in, or failed as it was drawn: its song stops and its player is released. */
   cancelEarlyStart(): void {
     this.startedState?.dispose();
     this.startedState = null;
   }
 
+  /** The state started as the screen was pushed, else a new one, kept for `cancelEarlyStart`. */
   createState(platform: Platform): _MyAppState {
-    return this.startedState ?? new _MyAppState(this, platform);
+    return (this.startedState ??= new _MyAppState(this, platform));
   }
 
   /**

@@ -4,7 +4,7 @@ import type { BuildContext } from '../core/navigation';
 import { usePageScope } from '../ui/PageStackView';
 import { usePlatform } from '../ui/platformContext';
 import { useScreenState } from '../ui/useScreenState';
-import { assetPaths } from '../models/sarkilar';
+import { listBackgroundSources } from '../models/sarkilar';
 import { ActionMenu, type MenuAction } from './ActionMenu';
 import type { PlayListScreen } from './playListScreen';
 import { SongRows } from './SongRows';
@@ -48,7 +48,14 @@ export function PlayListScreenView({ screen }: { screen: PlayListScreen }) {
         <header className="app-bar">
           <h1>Vesparo</h1>
         </header>
-        <div className="list-body" style={{ backgroundImage: `url(${assetPaths.listBackground})` }}>
+        <div className="list-body">
+          <img
+            {...listBackgroundSources}
+            className="list-background"
+            alt=""
+            // The largest paint of the page: the entry waits for it (boot.web.ts).
+            fetchPriority="high"
+          />
           <SongRows songAt={songAt} onPress={onPress} onPick={onPick} />
         </div>
         <ActionMenu actions={[exit(), rate(scope), share()]} />

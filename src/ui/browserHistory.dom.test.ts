@@ -21,8 +21,12 @@ function fakeBrowser() {
       entries[index] = { state, hash };
     },
     back() {
-      pendingDelta -= 1;
-      if (pendingDelta < -1) return;
+      history.go(-1);
+    },
+    go(delta: number) {
+      const wasPending = pendingDelta !== 0;
+      pendingDelta += delta;
+      if (wasPending) return;
       setTimeout(() => {
         const target = index + pendingDelta;
         pendingDelta = 0;
@@ -101,5 +105,30 @@ describe('browser history', () => {
     await settle();
     expect(stack.pages.value?.map((page) => page.screen)).toEqual(['list', '/player/7']);
     expect(browser.hash).toBe('#/player/7');
+  });
+
+  it('takes back the entry of a page dropped because it could not be drawn', async () => {
+    const browser = fakeBrowser();
+    const stack = new PageStack((name) => ({ name, build: () => name }));
+    stack.pushNamed('list');
+    const guard = vi.fn(async () => false);
+    stack.setWillPop(stack.top!.id, guard);
+    connectBrowserHistory(stack);
+    stack.pushNamed('/player/3');
+    await settle();
+    expect(browser.hash).toBe('#/player/3');
+
+    stack.drop(stack.top!, new Error('drawn badly'));
+    await settle();
+    expect([stack.depth, browser.hash, guard.mock.calls.length]).toEqual([1, '#list', 0]);
+
+    // The next back is the list's own, as if the page had never come.
+    history.back();
+    await settle();
+    expect([guard.mock.calls.length, browser.leftTheApp, browser.hash]).toEqual([
+      1,
+      false,
+      '#list',
+    ]);
   });
 });

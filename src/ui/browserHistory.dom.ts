@@ -85,11 +85,17 @@ export function connectBrowserHistory<S>(
     entry += 1;
     history.pushState({ vesparoDepth: entry } satisfies EntryState, '', hashOf(name));
   };
-  // Pages pushed by the app get an entry each; pops come from the history itself. While a
-  // back is being handled the entries wait, and are put in step once it is done.
+  // Pages pushed by the app get an entry each; pops come from the history itself, but for a
+  // page dropped because it could not be drawn, whose entry goes back with it. While a back
+  // is being handled the entries wait, and are put in step once it is done.
   const syncEntries = () => {
     const pages = stack.pages.value ?? [];
     while (entry < pages.length) pushEntry(pages[entry].requestedName);
+    if (entry > pages.length) {
+      const steps = entry - pages.length;
+      entry = pages.length;
+      history.go(-steps);
+    }
   };
   const unsubscribe = stack.pages.subscribe(() => {
     if (handling === 0) syncEntries();
