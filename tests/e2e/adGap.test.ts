@@ -1,7 +1,7 @@
 // A finger's gap around the ad: no control's touch area comes within 10 px of the banner's box,
 // on the list and on the player, in every shape of screen. Touch areas are found as a finger
 // finds them: by hit-testing the points around the ad, so that a hit area drawn beyond a
-// control's box (the slider's reaches up over the times) counts as well.
+// control's box counts as well.
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { catalogueTitles } from './catalogue';
 import { expect, openList, playerTitle, songRow, test } from './fixtures';
