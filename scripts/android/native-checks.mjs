@@ -1,12 +1,13 @@
 // @ts-check
 // Compiles the app's Java and the plugins' (patched) Java against Capacitor's own PluginCall,
 // JSObject and JSArray plus small stubs of the Android classes they touch, then runs the checks
-// in tests/native/checks against a modelled phone. Needs a JDK 17 and Debian's
-// libandroid-json-java (org.json); .ci/run installs both.
+// in tests/native/checks against a modelled phone, which reads the merged manifest the app
+// ships. Needs a JDK 17 and Debian's libandroid-json-java (org.json); .ci/run installs both.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { manifestXml, mergedManifest } from './manifest.mjs';
 
 const root = resolve(import.meta.dirname, '../..');
 const capacitor = 'node_modules/@capacitor/android/capacitor/src/main/java/com/getcapacitor';
@@ -49,7 +50,9 @@ const sources = [
 ];
 
 const out = mkdtempSync(join(tmpdir(), 'vesparo-native-'));
+const manifest = join(out, 'AndroidManifest.xml');
 try {
+  writeFileSync(manifest, manifestXml(mergedManifest(root)));
   execFileSync(
     'javac',
     ['-nowarn', '-Xlint:none', '-encoding', 'UTF-8', '-d', out, '-cp', jsonJar, ...sources],
@@ -57,7 +60,13 @@ try {
   );
   execFileSync(
     'java',
-    ['-cp', `${out}:${jsonJar}`, 'nativecheck.Checks', ...process.argv.slice(2)],
+    [
+      `-Dnativecheck.manifest=${manifest}`,
+      '-cp',
+      `${out}:${jsonJar}`,
+      'nativecheck.Checks',
+      ...process.argv.slice(2),
+    ],
     {
       cwd: root,
       stdio: 'inherit',

@@ -32,25 +32,38 @@ final class MediaSessionChecks {
                 data.put("action", action);
                 call("setActionHandler", data);
             }
-            // The player's answer to the notification's stop: it halts and sets the state none.
+            // The player's answer to the notification's buttons: it plays, pauses, or halts and
+            // sets the state none; its calls come back on the plugin thread.
             bridge.onSuccess = (call, result) -> {
-                if ("setActionHandler".equals(call.getMethodName()) && "stop".equals(result.getString("action"))) {
-                    phone.post(() -> setState("none"));
+                if (!"setActionHandler".equals(call.getMethodName())) {
+                    return;
+                }
+                String state = switch (result.getString("action")) {
+                    case "play" -> "playing";
+                    case "pause" -> "paused";
+                    case "stop" -> "none";
+                    default -> null;
+                };
+                if (state != null) {
+                    phone.onPluginThread(() -> invoke("setPlaybackState", playbackState(state)));
                 }
             };
         }
 
+        /** A call from the web app; then the phone settles. */
         void call(String method, JSObject data) {
+            callRacing(method, data);
+            phone.runLooper();
+        }
+
+        /** A call from the web app, while the main thread goes on with what it has to do. */
+        void callRacing(String method, JSObject data) {
             phone.onPluginThread(() -> invoke(method, data));
         }
 
-        /** A call whose effects on the main thread have not run yet. */
-        void callBeforeMainThread(String method, JSObject data) {
-            try {
-                invoke(method, data);
-            } catch (RuntimeException ex) {
-                phone.crash("plugin thread: " + ex);
-            }
+        /** A call whose effects on the main thread have not run yet (the main thread is busy). */
+        void callBeforeMainThread(String method, JSObject data) throws Exception {
+            phone.onPluginThread(() -> invoke(method, data)).get();
         }
 
         private void invoke(String method, JSObject data) {
@@ -65,9 +78,7 @@ final class MediaSessionChecks {
         }
 
         void setState(String state) {
-            JSObject data = new JSObject();
-            data.put("playbackState", state);
-            call("setPlaybackState", data);
+            call("setPlaybackState", playbackState(state));
         }
 
         /** A song pick: the player opens, tells the session its track and plays. */
@@ -177,17 +188,25 @@ final class MediaSessionChecks {
 
         check("media session: none before the service connected stops it", () -> {
             App app = new App();
-            JSObject playing = new JSObject();
-            playing.put("playbackState", "playing");
-            JSObject none = new JSObject();
-            none.put("playbackState", "none");
-            app.callBeforeMainThread("setPlaybackState", playing);
-            app.callBeforeMainThread("setPlaybackState", none);
+            app.phone.whileMainBusy(() -> {
+                try {
+                    app.callBeforeMainThread("setPlaybackState", playbackState("playing"));
+                    app.callBeforeMainThread("setPlaybackState", playbackState("none"));
+                } catch (Exception ex) {
+                    throw new IllegalStateException(ex);
+                }
+            });
             app.phone.advance(11_000);
             app.expectNoCrash();
             app.expectServiceGone();
             expect(app.phone.liveSessions == 0, "a session is left live");
         });
+    }
+
+    static JSObject playbackState(String state) {
+        JSObject data = new JSObject();
+        data.put("playbackState", state);
+        return data;
     }
 
     private static String crashNote(App app) {
