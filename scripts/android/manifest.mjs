@@ -37,7 +37,9 @@ function qualified(name, namespace) {
   return name.startsWith('.') ? `${namespace}${name}` : name;
 }
 
-/** @param {Element} element @param {string} tag */
+/** @typedef {import('@xmldom/xmldom').Element} XmlElement */
+
+/** @param {XmlElement} element @param {string} tag */
 function children(element, tag) {
   return Array.from(element.getElementsByTagName(tag));
 }
@@ -94,8 +96,8 @@ export function manifestXml(/** @type {MergedManifest} */ merged) {
     `<manifest xmlns:android="${ANDROID}"><application/></manifest>`,
     'text/xml',
   );
-  const manifest = /** @type {Element} */ (document.documentElement);
-  const application = /** @type {Element} */ (manifest.firstChild);
+  const manifest = /** @type {XmlElement} */ (document.documentElement);
+  const application = /** @type {XmlElement} */ (manifest.firstChild);
   for (const name of merged.permissions) {
     const permission = document.createElement('uses-permission');
     permission.setAttributeNS(ANDROID, 'android:name', name);

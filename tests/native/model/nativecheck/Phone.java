@@ -7,6 +7,7 @@ import android.content.ComponentName;
 import android.content.Intent;
 import android.content.ServiceConnection;
 import android.os.IBinder;
+import android.support.v4.media.session.MediaSessionCompat;
 import java.util.ArrayList;
 import java.util.Collections;
 import java.util.HashMap;
@@ -63,6 +64,7 @@ public final class Phone {
     private final Map<Class<?>, ServiceRecord> services = new HashMap<>();
     private final Map<Notification, Long> deferred = new HashMap<>();
     private long mediaKeyAllowanceUntil = -1;
+    private MediaSessionCompat latestSession;
 
     private final LinkedBlockingQueue<Runnable> mainQueue = new LinkedBlockingQueue<>();
     private final Thread main;
@@ -520,12 +522,43 @@ public final class Phone {
         runLooper();
     }
 
+    // ---- the ads SDK
+
+    /** The SDK's request configuration (child-directed treatment, rating cap), set at initialisation. */
+    public volatile com.google.android.gms.ads.RequestConfiguration requestConfiguration;
+    /** Every ad request, by the ad it is for ("banner <unit>", "interstitial <unit>"). */
+    public final Map<String, com.google.android.gms.ads.AdRequest> adRequests = Collections.synchronizedMap(new LinkedHashMap<>());
+
+    public void adRequested(String ad, com.google.android.gms.ads.AdRequest request) {
+        adRequests.put(ad, request);
+    }
+
     // ---- media sessions
 
-    public synchronized void sessionCreated() {
+    /**
+     * A button of the lock screen, a watch or a car, which Android hands to the live session's
+     * callback; the app may start a foreground service for a while after it.
+     */
+    public void pressSessionButton(String key) {
+        MediaSessionCompat session;
+        synchronized (this) {
+            mediaKeyAllowanceUntil = now + MEDIA_KEY_ALLOWANCE_MS;
+            session = latestSession;
+        }
+        if (session == null || !session.active) {
+            throw new IllegalStateException("no live media session takes the key");
+        }
+        Intent intent = new Intent(Intent.ACTION_MEDIA_BUTTON);
+        intent.mediaKey = key;
+        post(() -> androidx.media.session.MediaButtonReceiver.handleIntent(session, intent));
+        runLooper();
+    }
+
+    public synchronized void sessionCreated(MediaSessionCompat session) {
         if (liveSessions >= SESSION_LIMIT) {
             throw new IllegalStateException("Created too many sessions. count=" + liveSessions);
         }
+        latestSession = session;
         liveSessions++;
         sessionsCreated++;
         mostLiveSessions = Math.max(mostLiveSessions, liveSessions);

@@ -25,6 +25,7 @@ public class NotificationCompat {
         private CharSequence title;
         private CharSequence text;
         private boolean deferred;
+        private Bitmap largeIcon;
         public ArrayList<Action> mActions = new ArrayList<>();
 
         public Builder(Context context, String channelId) {
@@ -66,6 +67,7 @@ public class NotificationCompat {
         }
 
         public Builder setLargeIcon(Bitmap icon) {
+            largeIcon = icon;
             return this;
         }
 
@@ -87,7 +89,7 @@ public class NotificationCompat {
                 Thread.onSpinWait(); // the work of laying out one action
                 Thread.yield();
             }
-            return new Notification(channel, title, text, actions, deferred);
+            return new Notification(channel, title, text, largeIcon, actions, deferred);
         }
     }
 }
