@@ -6,10 +6,101 @@
 // Not part of `npm test`: it runs the native checks once per change (a few minutes).
 import { spawnSync } from 'node:child_process';
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { basename, join, resolve } from 'node:path';
 import { manifestProblems, mergedManifest } from './manifest.mjs';
 
 const repo = resolve(import.meta.dirname, '../..');
+const mediaSession =
+  'node_modules/@capgo/capacitor-media-session/android/src/main/java/com/capgo/mediasession';
+const admob =
+  'node_modules/@capacitor-community/admob/android/src/main/java/com/getcapacitor/community/admob';
+
+/**
+ * Single steps inside the longer runs of a patch (a new method, a change beside its
+ * neighbours), each put back alone as well: [what, file, as patched, as the plugin shipped it].
+ * @type {[string, string, string, string][]}
+ */
+const steps = [
+  [
+    'the channel made before the first foreground notification',
+    `${mediaSession}/MediaSessionService.java`,
+    `            if (manager != null && Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) {
+                manager.createNotificationChannel(new NotificationChannel(CHANNEL_ID, "Playback", NotificationManager.IMPORTANCE_LOW));
+            }
+`,
+    '',
+  ],
+  [
+    "the app's name on the first notification",
+    `${mediaSession}/MediaSessionService.java`,
+    '                .setContentTitle(getPackageManager().getApplicationLabel(getApplicationInfo()))\n',
+    '',
+  ],
+  [
+    'the first notification deferred',
+    `${mediaSession}/MediaSessionService.java`,
+    '                .setForegroundServiceBehavior(NotificationCompat.FOREGROUND_SERVICE_DEFERRED)\n',
+    '',
+  ],
+  [
+    'a media button with nothing to play leaves again',
+    `${mediaSession}/MediaSessionService.java`,
+    `        } else if (intent == null || Intent.ACTION_MEDIA_BUTTON.equals(intent.getAction())) {
+            // A media button with nothing to play: leave again.
+            stopForeground(true);
+            stopSelf();
+        }
+`,
+    '        }\n',
+  ],
+  [
+    'a start is not sticky',
+    `${mediaSession}/MediaSessionService.java`,
+    'return START_NOT_STICKY;',
+    'return super.onStartCommand(intent, flags, startId);',
+  ],
+  [
+    'a refused return to the foreground is caught',
+    `${mediaSession}/MediaSessionService.java`,
+    `            try {
+                goForeground();
+            } catch (IllegalStateException ex) {
+                Log.w(TAG, "Not back in the foreground from the background", ex);
+            }
+`,
+    '            goForeground();\n',
+  ],
+  [
+    'the keywords read from the call',
+    `${admob}/models/AdOptions.java`,
+    'AdOptions.stringList(call.getArray("keywords", new JSArray()))',
+    'Collections.emptyList()',
+  ],
+  [
+    'the content URL read from the call',
+    `${admob}/models/AdOptions.java`,
+    'this.contentUrl = call.getString("contentUrl");',
+    'this.contentUrl = null;',
+  ],
+  [
+    'the keywords added to the request',
+    `${admob}/helpers/RequestHelper.java`,
+    `        for (String keyword : adOptions.keywords) {
+            adRequestBuilder.addKeyword(keyword);
+        }
+`,
+    '',
+  ],
+  [
+    'the content URL set on the request',
+    `${admob}/helpers/RequestHelper.java`,
+    `        if (adOptions.contentUrl != null && !adOptions.contentUrl.isEmpty()) {
+            adRequestBuilder.setContentUrl(adOptions.contentUrl);
+        }
+`,
+    '',
+  ],
+];
 
 /**
  * @typedef {{ patch: string, file: string, line: number, removed: string[], added: string[] }} Change
@@ -75,6 +166,9 @@ function catchers() {
   return [...caught, ...failed];
 }
 
+/** @param {string[]} lines */
+const commentOnly = (lines) => lines.every((text) => /^\s*(\/\/|\/\*|\*|<!--|$)/.test(text));
+
 /** @param {Change} change */
 function summary(change) {
   const first = [...change.added, ...change.removed].find((text) => text.trim()) ?? '';
@@ -82,10 +176,36 @@ function summary(change) {
   return `${kind} ${change.added.length || change.removed.length} line(s): ${first.trim().slice(0, 70)}`;
 }
 
-const changes = readdirSync(join(repo, 'patches'))
-  .filter((name) => name.endsWith('.patch'))
-  .sort()
-  .flatMap(changesOf);
+/**
+ * One revert to try: where it is, what it is, and the patched file's text with it put back.
+ * @typedef {{ where: string, what: string, file: string, revert: (text: string) => string }} Revert
+ */
+
+/** @type {Revert[]} */
+const reverts = [
+  ...readdirSync(join(repo, 'patches'))
+    .filter((name) => name.endsWith('.patch'))
+    .sort()
+    .flatMap(changesOf)
+    .filter((change) => !commentOnly([...change.added, ...change.removed]))
+    .map((change) => ({
+      where: `${basename(change.file)}:${change.line}`,
+      what: summary(change),
+      file: change.file,
+      revert: (/** @type {string} */ text) => reverted(text, change),
+    })),
+  ...steps.map(([what, file, patched, shipped]) => ({
+    where: basename(file),
+    what,
+    file,
+    revert: (/** @type {string} */ text) => {
+      if (text.split(patched).length !== 2)
+        throw new Error(`${file} does not hold "${patched.trim()}" once: is the patch installed?`);
+      return text.replace(patched, () => shipped);
+    },
+  })),
+];
+
 /** @type {{ file: string, text: string } | null} */
 let touched = null;
 const restore = () => {
@@ -98,27 +218,28 @@ process.on('SIGINT', () => {
 });
 
 const unguarded = [];
-console.log(`Reverting ${changes.length} changes one at a time\n`);
-for (const [index, change] of changes.entries()) {
-  const file = join(repo, change.file);
-  const text = readFileSync(file, 'utf8');
-  touched = { file, text };
+console.log(
+  `Putting back ${reverts.length} changes of patches/ one at a time (comments left out)\n`,
+);
+for (const [index, { where, what, file, revert }] of reverts.entries()) {
+  const path = join(repo, file);
+  const text = readFileSync(path, 'utf8');
+  touched = { file: path, text };
   let caught;
   try {
-    writeFileSync(file, reverted(text, change));
+    writeFileSync(path, revert(text));
     caught = catchers();
   } finally {
     restore();
   }
-  const where = `${change.file.replace(/^.*\/(?=[^/]+$)/, '')}:${change.line}`;
-  console.log(`${String(index + 1).padStart(2)}. ${where}  ${summary(change)}`);
+  console.log(`${String(index + 1).padStart(2)}. ${where}  ${what}`);
   if (caught.length) console.log(`    caught: ${caught.slice(0, 2).join('; ')}`);
   else {
     console.log('    NOT CAUGHT');
-    unguarded.push(where);
+    unguarded.push(`${where} (${what})`);
   }
 }
 console.log(
-  `\n${changes.length - unguarded.length} of ${changes.length} caught${unguarded.length ? `; unguarded: ${unguarded.join(', ')}` : ''}`,
+  `\n${reverts.length - unguarded.length} of ${reverts.length} caught${unguarded.length ? `; not caught:\n  ${unguarded.join('\n  ')}` : ''}`,
 );
 if (unguarded.length) process.exitCode = 1;
