@@ -71,6 +71,15 @@ const steps = [
     '            goForeground();\n',
   ],
   [
+    'back in front, the service returns to the foreground',
+    `${mediaSession}/MediaSessionPlugin.java`,
+    `        } else if (service != null) {
+            service.update();
+        }
+`,
+    '        }\n',
+  ],
+  [
     'the keywords read from the call',
     `${admob}/models/AdOptions.java`,
     'AdOptions.stringList(call.getArray("keywords", new JSArray()))',
