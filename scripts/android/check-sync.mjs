@@ -128,7 +128,7 @@ if (recreating.length)
   );
 
 // What the merged manifest (the app's with its plugins') must hold for the media service, the
-// ads and the launcher.
+// ads (the advertising ID taken out) and the launcher.
 problems.push(...manifestProblems(mergedManifest(repo)));
 
 const variables = readFileSync(join(repo, 'android/variables.gradle'), 'utf8');

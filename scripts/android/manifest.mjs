@@ -184,9 +184,25 @@ const requiredComponents = [
   },
 ];
 
+/**
+ * Permissions the libraries merge in that the app must take out (`tools:node="remove"`). The
+ * ads SDK's own manifest comes with its AAR, which Gradle fetches: only the removal shows here.
+ */
+const removedPermissions = [
+  {
+    permission: 'com.google.android.gms.permission.AD_ID',
+    why: 'the ads SDK merges it in; an audience with children must not send the advertising ID (docs/android.md)',
+  },
+];
+
 /** What is missing or wrong in the merged manifest; empty when it holds what the app needs. */
 export function manifestProblems(/** @type {MergedManifest} */ merged) {
   const problems = [];
+  for (const { permission, why } of removedPermissions)
+    if (!merged.removedPermissions.includes(permission) || merged.permissions.includes(permission))
+      problems.push(
+        `the merged manifest keeps ${permission}: declare it with tools:node="remove" in the app's manifest (${why})`,
+      );
   for (const { permission, why } of requiredPermissions)
     if (!merged.permissions.includes(permission))
       problems.push(`the merged manifest lacks the permission ${permission} (${why})`);

@@ -6,13 +6,14 @@
 import { AdmobIslemleri } from '../../src/ads/admob_islmeleri';
 import { buildSettings, type MaxAdRating } from '../../src/core/buildSettings';
 import type { BuildContext } from '../../src/core/navigation';
-import type { AdClient, AdObject } from '../../src/platform/ads/ads';
+import { AdmobConsentStatus, type AdmobConsentInfo } from '@capacitor-community/admob';
+import type { AdClient, AdObject } from '../../src/ports/ads/ads';
 import {
   AndroidAdClient,
   type AdMobApi,
   type RequestConfiguration,
 } from '../../src/platform/ads/ads.android';
-import type { DebugConsole } from '../../src/platform/debugConsole/debugConsole';
+import type { DebugConsole } from '../../src/ports/debugConsole/debugConsole';
 
 export interface AdMobScenario {
   readonly name: string;
@@ -27,6 +28,15 @@ export interface AdMobScenario {
   };
 }
 
+/** UMP outside the regions that need consent. */
+const noConsentNeeded: AdmobConsentInfo = {
+  status: AdmobConsentStatus.NOT_REQUIRED,
+  isConsentFormAvailable: false,
+  canRequestAds: true,
+  privacyOptionsRequirementStatus:
+    'NOT_REQUIRED' as AdmobConsentInfo['privacyOptionsRequirementStatus'],
+};
+
 function recordingPlugin(calls: (readonly [string, unknown])[]): AdMobApi {
   const record =
     <T>(method: string, answer: T) =>
@@ -35,6 +45,9 @@ function recordingPlugin(calls: (readonly [string, unknown])[]): AdMobApi {
       return answer;
     };
   return {
+    requestConsentInfo: record('requestConsentInfo', noConsentNeeded),
+    showConsentForm: record('showConsentForm', noConsentNeeded),
+    showPrivacyOptionsForm: record('showPrivacyOptionsForm', undefined),
     initialize: record('initialize', undefined),
     showBanner: record('showBanner', undefined),
     removeBanner: record('removeBanner', undefined),
