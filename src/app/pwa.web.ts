@@ -5,6 +5,8 @@
 import { Capacitor } from '@capacitor/core';
 import { registerSW } from 'virtual:pwa-register';
 import { browserConsole, reportUncaught } from '../platform/debugConsole/debugConsole';
+import { createCapacitorPreferences } from '../platform/preferences/preferences.capacitor';
+import { otherTabsWrites } from '../platform/preferences/preferences.web';
 import { connectOfflineCopy } from './offlineCopyClient.web';
 import { installOfflineWorker, type RegisterWorker } from './pwaUpdate.web';
 
@@ -13,5 +15,9 @@ import { installOfflineWorker, type RegisterWorker } from './pwaUpdate.web';
 if (!Capacitor.isNativePlatform() && 'serviceWorker' in navigator) {
   const register: RegisterWorker = (options) => registerSW(options);
   installOfflineWorker(register, (error) => reportUncaught(browserConsole, error));
-  connectOfflineCopy(navigator.serviceWorker, browserConsole);
+  connectOfflineCopy(
+    navigator.serviceWorker,
+    browserConsole,
+    createCapacitorPreferences(browserConsole, otherTabsWrites),
+  );
 }

@@ -8,7 +8,7 @@ import { assetPaths } from '../models/sarkilar';
 import { ActionMenu, type MenuAction } from './ActionMenu';
 import type { PlayListScreen } from './playListScreen';
 import { SongRows } from './SongRows';
-import { OfflineCopyBar } from './OfflineCopyBar';
+import { OfflineCopyBar, OfflineCopyQuestion, useKeptSongs } from './OfflineCopyBar';
 import './PlayListScreenView.css';
 
 export function PlayListScreenView({ screen }: { screen: PlayListScreen }) {
@@ -25,6 +25,7 @@ export function PlayListScreenView({ screen }: { screen: PlayListScreen }) {
   const songAt = useCallback((index: number) => state.songAt(index), [state]);
   const onPick = useCallback((index: number) => state.pickSong(scope, index), [state, scope]);
   const onPress = useCallback((index: number) => state.prepareSong(index), [state]);
+  const keptSongs = useKeptSongs();
 
   const exit = (): MenuAction => ({
     tooltip: 'Çıkış',
@@ -47,15 +48,15 @@ export function PlayListScreenView({ screen }: { screen: PlayListScreen }) {
       <div className="list-main">
         <header className="app-bar">
           <h1>Vesparo</h1>
+          <OfflineCopyBar />
         </header>
         <div className="list-body" style={{ backgroundImage: `url(${assetPaths.listBackground})` }}>
-          <SongRows songAt={songAt} onPress={onPress} onPick={onPick} />
+          <SongRows songAt={songAt} onPress={onPress} onPick={onPick} keptSongs={keptSongs} />
+          <OfflineCopyQuestion />
         </div>
         <ActionMenu actions={[exit(), rate(scope), share()]} />
       </div>
-      <div className="banner-strip" data-testid="banner-strip">
-        <OfflineCopyBar />
-      </div>
+      <div className="banner-strip" data-testid="banner-strip" />
     </div>
   );
 }
