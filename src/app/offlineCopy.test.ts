@@ -167,9 +167,12 @@ describe('offline copy', () => {
     expect(later.fromPageCache).toEqual(['b.mp3']);
   });
 
-  it('keeps a played song from the download that plays it', async () => {
-    const { copy, downloads } = setUp([song(0, 'a'), song(1, 'b')]);
+  it("keeps a played song from the download that plays it; held back, only the list's pictures come", async () => {
+    const { copy, downloads } = setUp([song(0, 'a'), song(1, 'b')], {
+      pictures: [file('list.webp')],
+    });
     await copy.fill(HOLD);
+    expect(downloads).toEqual(['list.webp']);
     const served = await copy.serve('https://app/b.mp3', null, () => Promise.reject(new Error()));
     expect(await served.text()).toBe('bytes of https://app/b.mp3');
     await settle();
@@ -177,7 +180,7 @@ describe('offline copy', () => {
     expect(await copy.progress()).toMatchObject({ kept: 0, total: 2, state: 'waiting' });
 
     await copy.fill(FILL);
-    expect(downloads).toEqual(['b.mp3', 'a.png', 'a.mp3', 'b.png']);
+    expect(downloads).toEqual(['list.webp', 'b.mp3', 'a.png', 'a.mp3', 'b.png']);
     expect(await copy.progress()).toMatchObject({ kept: 2, state: 'done', keptSongs: [0, 1] });
   });
 

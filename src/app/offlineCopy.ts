@@ -96,6 +96,7 @@ interface Retry {
 export class OfflineCopy {
   private readonly files = new Map<string, CopyFile>();
   private readonly order: readonly CopyFile[];
+  private readonly isPicture: ReadonlySet<string>;
   private kept = new Set<string>();
   private readonly downloads = new Map<string, Download>();
   private readonly retries = new Map<string, Retry>();
@@ -113,6 +114,7 @@ export class OfflineCopy {
       ...options.songs.flatMap(({ picture, audio }) => (picture ? [picture, audio] : [audio])),
     ];
     for (const file of this.order) this.files.set(file.url, file);
+    this.isPicture = new Set(options.pictures.map(({ url }) => url));
   }
 
   /** Whether `url` is a file of the copy. */
@@ -148,7 +150,8 @@ export class OfflineCopy {
   }
 
   /**
-   * Downloads what is missing, in the list's order, while `wish.fill` holds. A second call
+   * Downloads what is missing, in the list's order: the list's pictures always, the songs
+   * while `wish.fill` holds. A second call
    * while one runs joins it with the newer wish, and tries the failed files again at once
    * (the network may be back).
    */
@@ -244,16 +247,18 @@ export class OfflineCopy {
     const queue = this.order.filter((file) => !this.kept.has(keyOf(file)));
     const lane = async () => {
       for (;;) {
-        if (!this.wish.fill || this.full) return;
+        if (this.full) return;
+        // The list's pictures are the app's own: they come whatever the wish.
+        const wanted = queue.filter((file) => this.wish.fill || this.isPicture.has(file.url));
         const now = Date.now();
-        const at = queue.findIndex((file) => (this.retries.get(file.url)?.dueAt ?? 0) <= now);
-        if (at < 0) {
-          if (queue.length === 0) return;
-          const next = Math.min(...queue.map((file) => this.retries.get(file.url)!.dueAt));
+        const due = wanted.find((file) => (this.retries.get(file.url)?.dueAt ?? 0) <= now);
+        if (!due) {
+          if (wanted.length === 0) return;
+          const next = Math.min(...wanted.map((file) => this.retries.get(file.url)!.dueAt));
           await this.sleep(next - now);
           continue;
         }
-        const [file] = queue.splice(at, 1);
+        const [file] = queue.splice(queue.indexOf(due), 1);
         if (this.kept.has(keyOf(file))) continue;
         const outcome = await this.fetchFile(file, true);
         if (this.kept.has(keyOf(file)) || this.full) continue;

@@ -214,6 +214,17 @@ export class _MyAppState extends ScreenState {
     return current ? find(this.tracks, current.track.path) : null;
   }
 
+  /**
+   * The pictures the player can show for the current track, best first: its large picture,
+   * then its list picture (offline, the one that may be kept when the large one is not).
+   */
+  picturesOf(current: CurrentTrack | null): readonly string[] {
+    const track = this.trackOf(current);
+    if (!track || !current) return [];
+    const song = PlayListScreen.tumSarkilar?.[current.index];
+    return song ? [track.picture, assetPaths.listPicture(song.sarkiKucukResim)] : [track.picture];
+  }
+
   /** The picture view's steps, run once for each of its builds. */
   resimDegistir(current: CurrentTrack | null): void {
     const track = this.trackOf(current);

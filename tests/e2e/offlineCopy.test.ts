@@ -1,3 +1,5 @@
+import { readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
 import { startThrottledProxy, type ThrottledProxy } from '../../scripts/throttle.mjs';
 import { catalogueTitles } from './catalogue';
@@ -97,18 +99,42 @@ async function playsAndSeeks(page: Page, index: number): Promise<void> {
   await seeksForwardAndGoesOn(page);
 }
 
-/** Data saver on from the start; `window.setSaveData` turns it off, as the browser would say. */
-async function withDataSaver(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const connection = new EventTarget() as EventTarget & { saveData: boolean };
-    connection.saveData = true;
+/**
+ * The link as the browser reports it, from the start: data saver on, or a cellular link;
+ * `window.setSaveData` turns data saver off, as the browser would say.
+ */
+async function withConnection(page: Page, link: { saveData?: boolean; type?: string }) {
+  await page.addInitScript((link) => {
+    const connection = Object.assign(new EventTarget(), { saveData: false, type: 'wifi' }, link);
     Object.defineProperty(Navigator.prototype, 'connection', { get: () => connection });
     window.setSaveData = (on) => {
       connection.saveData = on;
       connection.dispatchEvent(new Event('change'));
     };
-  });
+  }, link);
 }
+const withDataSaver = (page: Page) => withConnection(page, { saveData: true });
+
+/** The question a metered link asks before the copy. */
+const copyQuestion = (page: Page) => page.getByRole('dialog', { name: 'Çevrimdışı dinleme' });
+
+/** The copy's size as the question names it, from the build's own files. */
+function copySize(): string {
+  const dist = join(import.meta.dirname, '../../dist/assets');
+  const sizes = [
+    ...readdirSync(join(dist, 'audio')).map((name) => join(dist, 'audio', name)),
+    ...readdirSync(join(dist, 'images'))
+      .filter((name) => name.endsWith('_buyuk.png'))
+      .map((name) => join(dist, 'images', name)),
+  ].map((path) => statSync(path).size);
+  return `${SONGS} şarkı, ${Math.round(sizes.reduce((a, b) => a + b, 0) / 1e6)} MB`;
+}
+
+/** Bytes the link carried for songs. */
+const songBytes = () =>
+  proxy!.requests
+    .filter(({ path }) => /\.mp3(\?|$)/.test(path))
+    .reduce((sum, { bytes }) => sum + bytes, 0);
 
 test.describe('offline copy of a first visit', () => {
   test('shows how far the copy is, song by song, and says "ready" once it is whole', async ({
@@ -144,14 +170,23 @@ test.describe('offline copy of a first visit', () => {
       if (name.endsWith('.mp3')) expect(songRequests(name.split('/').pop()!)).toHaveLength(1);
   });
 
-  test('the app itself works offline within seconds, before the songs; they follow later', async ({
+  test('a visit cut short as soon as the app works offline starts offline to its list; the install waits for no picture', async ({
     page,
     context,
     baseURL,
   }) => {
-    // The link of a phone: the songs take most of a minute, the app a few seconds.
-    await firstVisit(page, baseURL, 4);
+    // A slow phone link: the songs take minutes, the app a few seconds.
+    await firstVisit(page, baseURL, 1.6);
     await appCached(page);
+    // The page drew the first rows' pictures; the install did not wait for the others.
+    const listPictures = new Set(
+      proxy!.requests
+        .map(({ path }) => path.split('?')[0])
+        .filter(
+          (path) => /\/assets\/images\/(?!aa\.)[^/]+$/.test(path) && !path.includes('_buyuk'),
+        ),
+    );
+    expect(listPictures.size).toBeLessThan(SONGS);
     await expect(progressBar(page)).toBeVisible();
     const keptAtClose = (await keptSongs(page)).length;
     expect(keptAtClose).toBeLessThan(SONGS / 2);
@@ -159,16 +194,14 @@ test.describe('offline copy of a first visit', () => {
     const again = await startAgainOffline(page, context);
     const rows = songList(again).getByRole('listitem');
     await expect(rows.first()).toContainText(catalogueTitles[0]);
-    // The list's pictures and background, the last row's too.
-    const pictures = await again.evaluate(async () => {
-      const sizes: number[] = [];
-      for (const path of ['assets/images/aa.png', 'assets/images/inatcikeci.png']) {
-        const response = await fetch(path);
-        sizes.push((await createImageBitmap(await response.blob())).width);
-      }
-      return sizes;
-    });
-    expect(pictures.every((width) => width > 0)).toBe(true);
+    // The pictures that arrived show; the others leave their place empty.
+    await expect
+      .poll(() =>
+        songList(again)
+          .locator('img')
+          .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).complete)),
+      )
+      .not.toContain(false);
     await expect(progressBar(again)).toHaveAttribute(
       'aria-valuetext',
       new RegExp(`^\\d+ / ${SONGS} şarkı hazır$`),
@@ -223,7 +256,7 @@ test.describe('offline copy of a first visit', () => {
     page.on('console', (message) => lines.push(message.text()));
     await firstVisit(page, baseURL, 40);
     await appCached(page);
-    await expect(progressBar(page)).toHaveAttribute('aria-valuetext', `0 / ${SONGS} şarkı hazır`);
+    await expect(copyQuestion(page)).toBeVisible();
     await page.waitForTimeout(1_000);
     expect(await page.evaluate(() => window.persistCalls)).toBe(0);
 
@@ -271,28 +304,64 @@ test.describe('offline copy of a first visit', () => {
     await playsAndSeeks(await startAgainOffline(page, context), 0);
   });
 
-  test('under data saver only the app and the played songs are kept; the rest follows once it is off', async ({
+  test('on a metered link it asks first, naming the size; until a yes only played songs are kept; the answer is kept', async ({
     page,
     baseURL,
   }) => {
-    await withDataSaver(page);
+    await withConnection(page, { type: 'cellular' });
     await firstVisit(page, baseURL, 40);
     await appCached(page);
+    await expect(copyQuestion(page)).toContainText(copySize());
     await page.waitForTimeout(2_000);
     expect(proxy!.requests.filter(({ path }) => /_buyuk\.png|\.mp3/.test(path))).toEqual([]);
-    await expect(progressBar(page)).toHaveAttribute('aria-valuetext', `0 / ${SONGS} şarkı hazır`);
+    await expect(progressBar(page)).toHaveCount(0);
 
     await openSong(page, 5);
     await expect.poll(() => keptSongs(page), { timeout: 20_000 }).toEqual(['annekarnimacikti.mp3']);
     await page.goBack();
-    await expect(progressBar(page)).toHaveAttribute('aria-valuetext', `1 / ${SONGS} şarkı hazır`);
-    expect(proxy!.requests.filter(({ path }) => path.endsWith('.mp3'))).toHaveLength(1);
-
-    await page.evaluate(() => window.setSaveData!(false));
+    await copyQuestion(page).getByRole('button', { name: 'İndir' }).click();
+    await expect(copyQuestion(page)).toHaveCount(0);
     await expect(page.getByRole('status')).toHaveText('Çevrimdışı kullanıma hazır', {
       timeout: 40_000,
     });
     expect(await keptSongs(page)).toHaveLength(SONGS);
     expect(songRequests('annekarnimacikti.mp3')).toHaveLength(1);
+    expect(
+      await page.evaluate(() => localStorage.getItem('CapacitorStorage.offlineCopyConsent')),
+    ).toBe('true');
+    await page.reload();
+    await expect(songList(page).getByRole('listitem').first()).toBeVisible();
+    await page.waitForTimeout(1_000);
+    await expect(copyQuestion(page)).toHaveCount(0);
+  });
+
+  test('under data saver, songs skipped at once are not downloaded whole; the one played is kept', async ({
+    page,
+    baseURL,
+  }) => {
+    await withDataSaver(page);
+    await firstVisit(page, baseURL, 1.6);
+    await appCached(page);
+    // Not now: only what is played is kept, and the control offers the rest for later.
+    await copyQuestion(page).getByRole('button', { name: 'Şimdi değil' }).click();
+    await expect(page.getByRole('button', { name: 'İndir' })).toBeVisible();
+    await openSong(page, 0);
+    const next = page.getByRole('button', { name: 'Sonraki' });
+    for (let i = 1; i <= 6; i++) {
+      await next.click();
+      await page.waitForTimeout(300);
+    }
+    await expect(playerTitle(page)).toHaveText(catalogueTitles[6]);
+    await expect.poll(() => elapsedSeconds(page), { timeout: 30_000 }).toBeGreaterThanOrEqual(2);
+    await expect
+      .poll(async () => (await keptSongs(page)).includes('dahadunannemizin.mp3'), { timeout: 30_000 })
+      .toBe(true);
+    await page.waitForTimeout(2_000);
+    // The skipped ones were cut short: not kept, and far from whole over the link.
+    const kept = await keptSongs(page);
+    const skipped = catalogueTitles.slice(0, 6).length;
+    expect(kept.length).toBeLessThanOrEqual(2);
+    const whole = statSync(join(import.meta.dirname, '../../dist/assets/audio/dahadunannemizin.mp3')).size;
+    expect(songBytes()).toBeLessThan(whole * (1 + skipped / 2));
   });
 });
