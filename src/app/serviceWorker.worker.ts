@@ -69,15 +69,17 @@ const broadcast = async (message: WorkerMessage) => {
   for (const client of await self.clients.matchAll({ includeUncontrolled: true, type: 'window' }))
     client.postMessage(message);
 };
-const songCache = caches.open(`vesparo-songs-${scope}`);
+// Opened for each use: a cache deleted under the worker (the site's data cleared) stays
+// usable through an old handle, which would keep counting what is gone.
+const songCache = () => caches.open(`vesparo-songs-${scope}`);
 const copy = new OfflineCopy({
   songs,
   pictures,
   store: {
-    match: async (key) => (await songCache).match(key),
-    put: async (key, response) => (await songCache).put(key, response),
-    keys: async () => (await songCache).keys(),
-    delete: async (key) => (await songCache).delete(key),
+    match: async (key) => (await songCache()).match(key),
+    put: async (key, response) => (await songCache()).put(key, response),
+    keys: async () => (await songCache()).keys(),
+    delete: async (key) => (await songCache()).delete(key),
   },
   // What the page fetched itself is in the browser's HTTP cache, whole or in part: taken from
   // there, it does not come over the link again. The rest is revalidated.

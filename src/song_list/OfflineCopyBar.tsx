@@ -4,6 +4,8 @@ import {
   offlineCopyStatus,
   type OfflineCopyStatus,
 } from '../ui/offlineCopyProgress';
+import { MaterialIcon } from '../ui/MaterialIcon';
+import { Tooltip } from '../ui/Tooltip';
 import './OfflineCopyBar.css';
 
 /**
@@ -30,7 +32,8 @@ export const copySize = ({ total, bytes }: OfflineCopyStatus['progress']) =>
 
 /**
  * The copy's progress in the app bar, far from the banner: the count and a button that stops
- * it ("Durdur") or starts it again ("İndir"). Gone once the copy is complete or has stopped.
+ * it ("Durdur") or starts it again ("İndir"), an icon with its tooltip so that it fits a
+ * small phone at a large text size. Gone once the copy is complete or has stopped.
  */
 export function OfflineCopyBar() {
   const status = useOfflineCopyStatus();
@@ -55,13 +58,15 @@ export function OfflineCopyBar() {
           {kept}/{total}
         </span>
       </div>
-      <button
-        type="button"
-        className="copy-button"
-        onClick={() => offlineCopyRequests.emit(held ? 'start' : 'stop')}
-      >
-        {held ? 'İndir' : 'Durdur'}
-      </button>
+      <Tooltip title={held ? 'İndir' : 'Durdur'}>
+        <button
+          type="button"
+          className="copy-button"
+          onClick={() => offlineCopyRequests.emit(held ? 'start' : 'stop')}
+        >
+          <MaterialIcon name={held ? 'file_download' : 'pause'} />
+        </button>
+      </Tooltip>
     </div>
   );
 }

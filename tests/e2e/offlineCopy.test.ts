@@ -104,7 +104,7 @@ async function playsAndSeeks(page: Page, index: number): Promise<void> {
  * `window.setSaveData` turns data saver off, as the browser would say.
  */
 async function withConnection(page: Page, link: { saveData?: boolean; type?: string }) {
-  await page.addInitScript((link) => {
+  await page.context().addInitScript((link) => {
     const connection = Object.assign(new EventTarget(), { saveData: false, type: 'wifi' }, link);
     Object.defineProperty(Navigator.prototype, 'connection', { get: () => connection });
     window.setSaveData = (on) => {
@@ -354,14 +354,206 @@ test.describe('offline copy of a first visit', () => {
     await expect(playerTitle(page)).toHaveText(catalogueTitles[6]);
     await expect.poll(() => elapsedSeconds(page), { timeout: 30_000 }).toBeGreaterThanOrEqual(2);
     await expect
-      .poll(async () => (await keptSongs(page)).includes('dahadunannemizin.mp3'), { timeout: 30_000 })
+      .poll(async () => (await keptSongs(page)).includes('dahadunannemizin.mp3'), {
+        timeout: 30_000,
+      })
       .toBe(true);
     await page.waitForTimeout(2_000);
     // The skipped ones were cut short: not kept, and far from whole over the link.
     const kept = await keptSongs(page);
     const skipped = catalogueTitles.slice(0, 6).length;
     expect(kept.length).toBeLessThanOrEqual(2);
-    const whole = statSync(join(import.meta.dirname, '../../dist/assets/audio/dahadunannemizin.mp3')).size;
+    const whole = statSync(
+      join(import.meta.dirname, '../../dist/assets/audio/dahadunannemizin.mp3'),
+    ).size;
     expect(songBytes()).toBeLessThan(whole * (1 + skipped / 2));
+  });
+});
+
+test.describe('the copy as the user sees it', () => {
+  test('a labelled control stops and starts the copy, keeps 10 dp clear of the ad on every shape, and marks the kept songs', async ({
+    page,
+    baseURL,
+  }) => {
+    await firstVisit(page, baseURL, 1.6);
+    await appCached(page);
+    const control = page.locator('.copy-control');
+    await expect(control).toBeVisible();
+    await expect(control).toContainText(new RegExp(`^\\d+/${SONGS}$`));
+    const banner = page.getByRole('complementary', { name: 'Banner reklamı' });
+    for (const [width, height] of [
+      [360, 640],
+      [412, 892],
+      [640, 360],
+      [915, 412],
+      [600, 960],
+      [1024, 768],
+      [1280, 800],
+    ]) {
+      await page.setViewportSize({ width, height });
+      await expect(banner).toBeVisible();
+      const [own, ad] = [(await control.boundingBox())!, (await banner.boundingBox())!];
+      const gapX = Math.max(ad.x - (own.x + own.width), own.x - (ad.x + ad.width));
+      const gapY = Math.max(ad.y - (own.y + own.height), own.y - (ad.y + ad.height));
+      expect.soft(Math.max(gapX, gapY), `${width} × ${height}`).toBeGreaterThanOrEqual(10);
+      expect.soft(own.x + own.width, `${width} × ${height} inside`).toBeLessThanOrEqual(width);
+    }
+    await page.setViewportSize({ width: 412, height: 892 });
+
+    // Kept songs carry a mark on their picture; the rows keep their height.
+    await expect(songList(page).locator('li[data-kept]').first()).toBeVisible({ timeout: 30_000 });
+    const heights = await songList(page)
+      .locator('li[data-row]')
+      .evaluateAll((rows) => rows.map((row) => row.getBoundingClientRect().height));
+    expect(new Set(heights)).toEqual(new Set([80]));
+
+    await page.getByRole('button', { name: 'Durdur' }).click();
+    await expect(page.getByRole('button', { name: 'İndir' })).toBeVisible();
+    await page.waitForTimeout(3_000);
+    const stoppedAt = proxy!.requests.length;
+    await page.waitForTimeout(3_000);
+    expect(proxy!.requests.slice(stoppedAt).map(({ path }) => path)).toEqual([]);
+    expect(
+      await page.evaluate(() => localStorage.getItem('CapacitorStorage.offlineCopyConsent')),
+    ).toBe('false');
+
+    await page.getByRole('button', { name: 'İndir' }).click();
+    await expect(page.getByRole('button', { name: 'Durdur' })).toBeVisible();
+    await expect.poll(() => proxy!.requests.length, { timeout: 15_000 }).toBeGreaterThan(stoppedAt);
+  });
+
+  test('the count follows the cache, also when it is emptied under the copy', async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    await firstVisit(page, baseURL, 4);
+    await appCached(page);
+    await expect
+      .poll(async () => (await keptSongs(page)).length, { timeout: 30_000 })
+      .toBeGreaterThanOrEqual(4);
+    const cdp = await context.newCDPSession(page);
+    const count = async () =>
+      Number(/^(\d+) \//.exec((await progressBar(page).getAttribute('aria-valuetext')) ?? '')?.[1]);
+    const before = await count();
+    expect(before).toBeGreaterThanOrEqual(4);
+    await cdp.send('Storage.clearDataForOrigin', {
+      origin: new URL(proxy!.url).origin,
+      storageTypes: 'cache_storage',
+    });
+    // Within a report or two the count is what the cache holds again, and it fills on.
+    await expect.poll(count, { timeout: 20_000 }).toBeLessThan(before);
+    expect(await count()).toBeLessThanOrEqual((await keptSongs(page)).length);
+  });
+
+  test('offline, a song not kept shows its title, its list picture and that it needs the internet; it plays once back', async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    await withConnection(page, { type: 'cellular' });
+    await firstVisit(page, baseURL, 40);
+    await appCached(page);
+    // The list's pictures are the app's own: kept without asking.
+    await expect
+      .poll(
+        () =>
+          page.evaluate(async () => {
+            let pictures = 0;
+            for (const name of await caches.keys())
+              for (const request of await (await caches.open(name)).keys())
+                if (/\/assets\/images\/[a-z]+\.png/.test(request.url)) pictures += 1;
+            return pictures;
+          }),
+        { timeout: 20_000 },
+      )
+      .toBeGreaterThan(SONGS);
+    await page.close();
+    proxy!.setOffline(true);
+    await context.setOffline(true);
+    const again = await context.newPage();
+    await again.goto(proxy!.url);
+    await copyQuestion(again).getByRole('button', { name: 'Şimdi değil' }).click();
+    await openSong(again, 3);
+    const note = again.getByText(
+      'Bu şarkı için internet gerekiyor. Bağlantı gelince kendiliğinden başlar.',
+    );
+    await expect(note).toBeVisible({ timeout: 20_000 });
+    const picture = again.locator('.player-picture img');
+    await expect(picture).toHaveAttribute('src', /assets\/images\/kirmizibalik\.png$/);
+    expect(await picture.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(
+      0,
+    );
+    // Kept songs are marked on the list while offline.
+    await again.goBack();
+    await expect(songList(again).locator('li[data-kept]')).toHaveCount(0);
+
+    await openSong(again, 3);
+    await expect(note).toBeVisible({ timeout: 20_000 });
+    proxy!.setOffline(false);
+    await context.setOffline(false);
+    await expect.poll(() => elapsedSeconds(again), { timeout: 30_000 }).toBeGreaterThanOrEqual(1);
+    await expect(note).toHaveCount(0);
+  });
+});
+
+test.describe('the copy against a faulty server', () => {
+  test('keeps no page, cut-off body or reset in place of a song: it goes on, asks again later and completes', async ({
+    page,
+    context,
+    baseURL,
+    consoleLog,
+  }) => {
+    const faults: Record<string, ((route: import('@playwright/test').Route) => Promise<void>)[]> = {
+      'aydede.mp3': [
+        (route) =>
+          route.fulfill({
+            status: 200,
+            contentType: 'text/html',
+            body: '<!doctype html><title>Vesparo</title>',
+          }),
+        (route) => route.abort('connectionreset'),
+      ],
+      'kirmizibalik.mp3': [(route) => route.fulfill({ status: 503, body: '' })],
+      'aydede_buyuk.png': [
+        (route) =>
+          route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html>' }),
+      ],
+    };
+    const served: string[] = [];
+    await context.route(/\.(mp3|png)(\?|$)/, async (route) => {
+      const name = new URL(route.request().url()).pathname.split('/').pop()!;
+      const fault = faults[name]?.shift();
+      served.push(`${name}${fault ? ' (fault)' : ''}`);
+      if (fault) await fault(route);
+      else await route.continue();
+    });
+    await firstVisit(page, baseURL, 40);
+    await expect(page.getByRole('status')).toHaveText('Çevrimdışı kullanıma hazır', {
+      timeout: 60_000,
+    });
+    expect(served).toContain('aydede.mp3 (fault)');
+    const kept = await page.evaluate(async () => {
+      const found: Record<string, { type: string | null; bytes: number }> = {};
+      for (const name of await caches.keys())
+        for (const request of await (await caches.open(name)).keys()) {
+          const file = /\/([^/?]+)(\?|$)/.exec(request.url)![1];
+          if (!/^(aydede\.mp3|kirmizibalik\.mp3|aydede_buyuk\.png)$/.test(file)) continue;
+          const response = (await (await caches.open(name)).match(request))!;
+          found[file] = {
+            type: response.headers.get('content-type'),
+            bytes: (await response.arrayBuffer()).byteLength,
+          };
+        }
+      return found;
+    });
+    const size = (path: string) =>
+      statSync(join(import.meta.dirname, '../../dist/assets', path)).size;
+    expect(kept).toEqual({
+      'aydede.mp3': { type: 'audio/mpeg', bytes: size('audio/aydede.mp3') },
+      'kirmizibalik.mp3': { type: 'audio/mpeg', bytes: size('audio/kirmizibalik.mp3') },
+      'aydede_buyuk.png': { type: 'image/png', bytes: size('images/aydede_buyuk.png') },
+    });
+    expect(consoleLog.count(/offline copy stopped/)).toBe(0);
   });
 });
