@@ -126,6 +126,18 @@ if (recreating.length)
     `a change of ${recreating.join(', ')} would recreate the activity: add it to android:configChanges`,
   );
 
+// The ads SDK merges in the advertising ID permission; an audience with children must not
+// send that ID, so the app's manifest takes it out again.
+if (
+  !/<uses-permission\s+android:name="com\.google\.android\.gms\.permission\.AD_ID"\s+tools:node="remove"\s*\/>/.test(
+    manifest,
+  ) ||
+  !manifest.includes('xmlns:tools="http://schemas.android.com/tools"')
+)
+  problems.push(
+    'the manifest keeps the AD_ID permission the ads SDK merges in: declare it with tools:node="remove" (docs/android.md)',
+  );
+
 const variables = readFileSync(join(repo, 'android/variables.gradle'), 'utf8');
 if (!/playServicesAdsVersion\s*=\s*'\d+\.\d+\.\d+'/.test(variables))
   problems.push(

@@ -3,7 +3,7 @@ import {
   offlineCopyRequests,
   offlineCopyStatus,
   type OfflineCopyStatus,
-} from '../ui/offlineCopyProgress';
+} from '../ports/offlineCopy/offlineCopyProgress';
 import { MaterialIcon } from '../ui/MaterialIcon';
 import { Tooltip } from '../ui/Tooltip';
 import './OfflineCopyBar.css';

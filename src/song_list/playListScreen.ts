@@ -3,9 +3,9 @@ import { playerRouteName } from '../ui/routeNames';
 import { ScreenState } from '../ui/screenState';
 import { assetPaths, veriKaynaginiHazirla, type Sarkilar } from '../models/sarkilar';
 import { AdmobIslemleri } from '../ads/admob_islmeleri';
-import { bottomAnchor, type AdObject } from '../platform/ads/ads';
-import type { Platform } from '../platform/platform';
-import type { PreferencesStore } from '../platform/preferences/preferences';
+import { bottomAnchor, type AdObject } from '../ports/ads/ads';
+import type { Platform } from '../ports/platform';
+import type { PreferencesStore } from '../ports/preferences/preferences';
 import {
   RATING_PROMPT_SETTINGS,
   type DialogAction,
@@ -13,9 +13,9 @@ import {
   type RatingDialogButton,
   type RatingDialogControl,
   type RatingPrompt,
-} from '../platform/ratingPrompt/ratingPrompt';
-import { appToast } from '../platform/toast/toast';
-import type { UrlLauncher } from '../platform/urlLauncher/urlLauncher';
+} from '../ports/ratingPrompt/ratingPrompt';
+import { appToast } from '../ports/toast/toast';
+import type { UrlLauncher } from '../ports/urlLauncher/urlLauncher';
 import { buildSettings } from '../core/buildSettings';
 import { showExitConfirmation } from '../engagement/exitConfirmation';
 import { starMessage } from '../engagement/starMessage';
@@ -40,21 +40,23 @@ const COUNTER_KEY = 'counter';
  * The stored exit counter. It only ever grows from 1, so a negative value was not written by
  * the app; it reads as absent, as on a fresh install, and the next count writes 1 over it.
  */
-function storedCounter(prefs: PreferencesStore): number | null {
-  const stored = prefs.getInt(COUNTER_KEY);
-  return stored !== null && stored >= 0 ? stored : null;
-}
+const validCounter = (stored: number | null) => (stored !== null && stored >= 0 ? stored : null);
+const storedCounter = (prefs: PreferencesStore) => validCounter(prefs.getInt(COUNTER_KEY));
 
 /** The store listing that the rate flow opens and the share button shares. */
 export const STORE_LISTING_URL = storeListingUrl(buildSettings.applicationId);
 
 /** Opens the store listing; nobody waits for it, so a failure reaches only the console. */
-export async function _launchURL(launcher: UrlLauncher): Promise<void> {
-  if (await launcher.canLaunch(STORE_LISTING_URL)) {
-    await launcher.launch(STORE_LISTING_URL);
+export function _launchURL(launcher: UrlLauncher): Promise<void> {
+  return launchAddress(launcher, STORE_LISTING_URL);
+}
+
+async function launchAddress(launcher: UrlLauncher, url: string): Promise<void> {
+  if (await launcher.canLaunch(url)) {
+    await launcher.launch(url);
     return;
   }
-  throw new Error(`Could not launch ${STORE_LISTING_URL}`);
+  throw new Error(`Could not launch ${url}`);
 }
 
 const RATING_DIALOG: Omit<RateDialogOptions, 'listener' | 'onDismissed'> = {
@@ -164,7 +166,7 @@ export class _PlayListScreenState extends ScreenState {
    */
   pickSong(context: BuildContext, index: number): void {
     if (context.isCurrent?.() === false) return;
-    const { ads, debug } = this.platform;
+    const { ads, debug, visibility } = this.platform;
     const pick = ++this.pickCount;
     const loading: { dialog?: DialogHandle } = {};
     // The ad's closed event comes whenever the user closes it; by then the user may have moved
@@ -179,19 +181,29 @@ export class _PlayListScreenState extends ScreenState {
         showDialog: (request) => context.navigator.showDialog(request),
       },
     };
-    this.interstitial = AdmobIslemleri.buildIntersititialAd(ads, debug, pickContext, index);
-    void this.interstitial.load();
+    let onLoaded = () => {};
+    const interstitial = AdmobIslemleri.buildIntersititialAd(ads, debug, pickContext, index, () =>
+      onLoaded(),
+    );
+    this.interstitial = interstitial;
+    void interstitial.load();
     AdmobIslemleri.kacKereGosterildi += 1;
     if (!isAdPick(AdmobIslemleri.kacKereGosterildi)) {
       context.navigator.pushNamed(playerRouteName(index));
       return;
     }
-    // The player opens from the interstitial's closed event.
-    loading.dialog = context.navigator.showDialog({
+    // The player opens from the interstitial's closed event. No ad may surprise the user: it
+    // shows only if it has loaded while the loading dialog is up, the app is in front and the
+    // list is still the page under the dialog; else it is dropped, as one never displayed.
+    const dialog = context.navigator.showDialog({
       kind: 'songLoading',
       props: { autoCloseMs: LOADING_DIALOG_MS },
     });
-    void this.interstitial.show();
+    loading.dialog = dialog;
+    onLoaded = () => {
+      if (dialog.isOpen && !visibility.hidden && context.isTopPage?.() !== false)
+        void interstitial.show();
+    };
   }
 
   /** The menu's exit button. */
@@ -231,10 +243,11 @@ export class _PlayListScreenState extends ScreenState {
   /** Counts one event in the store; overlapping calls never lose a count. */
   private async _incrementCounter(): Promise<void> {
     const prefs = await this.prefsFuture;
-    // From here to the end nothing yields, so the read, the add and the write stay together.
-    this.counter = (storedCounter(prefs) ?? 0) + 1;
-    const next = this.counter;
-    this.setState(() => void prefs.setInt(COUNTER_KEY, next));
+    // From here to the end nothing yields, so the read, the add and the write stay together;
+    // the store adds the same one to what another tab may have counted meanwhile.
+    const next = (stored: number | null) => (validCounter(stored) ?? 0) + 1;
+    this.counter = next(storedCounter(prefs));
+    this.setState(() => void prefs.updateInt(COUNTER_KEY, next));
     this.counter = storedCounter(prefs) ?? undefined;
   }
 
@@ -294,6 +307,16 @@ export class _PlayListScreenState extends ScreenState {
     dialog.close('rate');
     if (stars >= 4) void _launchURL(this.platform.urlLauncher);
     this.setState(() => {});
+  }
+
+  /** The menu's privacy-policy entry: the policy's page, outside the app. */
+  onPrivacyPolicyPressed(): void {
+    void launchAddress(this.platform.urlLauncher, buildSettings.privacyPolicyUrl);
+  }
+
+  /** The menu's privacy-options entry, there only while the ad network asks for one. */
+  onPrivacyOptionsPressed(): void {
+    void this.platform.ads.showPrivacyOptions();
   }
 
   /** The menu's share button: the store listing, as text, with no subject. */

@@ -7,6 +7,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import type { BuildContext } from '../core/navigation';
+import { FailureBoundary } from './FailureBoundary';
 import type { Page, PageStack } from './pageStack';
 import './PageStackView.css';
 
@@ -54,7 +55,13 @@ function PageScopeProvider<S>({
   children: ReactNode;
 }) {
   const scope = useMemo(
-    () => ({ pageId: page.id, stack, navigator: stack, isCurrent: () => stack.isCurrent(page.id) }),
+    () => ({
+      pageId: page.id,
+      stack,
+      navigator: stack,
+      isCurrent: () => stack.isCurrent(page.id),
+      isTopPage: () => stack.isTopPage(page.id),
+    }),
     [page.id, stack],
   );
   return <PageScopeContext.Provider value={scope}>{children}</PageScopeContext.Provider>;
@@ -62,7 +69,8 @@ function PageScopeProvider<S>({
 
 /**
  * Every page of the stack stays mounted, one full-screen layer each; only the top one is
- * visible and takes input, so the pages beneath keep their instance and scroll position.
+ * visible and takes input, so the pages beneath keep their instance and scroll position. A
+ * page that throws while it is drawn is dropped, and the pages beneath stay.
  */
 export function PageStackView<S>({
   stack,
@@ -91,9 +99,11 @@ export function PageStackView<S>({
         aria-hidden={!isTop || undefined}
         inert={!isTop || dialogsOpen}
       >
-        <PageScopeProvider page={page} stack={stack}>
-          <ScreenView page={page} render={renderScreen} />
-        </PageScopeProvider>
+        <FailureBoundary onError={(error) => stack.drop(page, error)}>
+          <PageScopeProvider page={page} stack={stack}>
+            <ScreenView page={page} render={renderScreen} />
+          </PageScopeProvider>
+        </FailureBoundary>
       </section>
     );
   });

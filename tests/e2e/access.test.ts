@@ -115,7 +115,7 @@ test.describe('hands and eyes', () => {
     await animationsDone(page);
     await expectTouchTargets(page, [
       ...(await songList(page).getByRole('button').all()).slice(0, 6),
-      ...['Toggle', 'Çıkış', 'Beğen', 'Paylaş'].map((name) =>
+      ...['Toggle', 'Çıkış', 'Beğen', 'Paylaş', 'Gizlilik Politikası'].map((name) =>
         page.getByRole('button', { name, exact: true }),
       ),
     ]);

@@ -84,6 +84,32 @@ test.describe('leaving the list', () => {
   });
 });
 
+test.describe('exits in several tabs', () => {
+  test('exits at the same instant in three tabs each add one to the counter', async ({
+    page,
+    context,
+  }) => {
+    const tabs = [page, await context.newPage(), await context.newPage()];
+    for (const tab of tabs) await openList(tab);
+    const rounds = 6;
+    for (let round = 0; round < rounds; round++) {
+      // One moment for the three, a little ahead so that each tab is waiting for it.
+      const at = Date.now() + 300;
+      await Promise.all(
+        tabs.map((tab) =>
+          tab.evaluate((at) => setTimeout(() => history.back(), at - Date.now()), at),
+        ),
+      );
+      for (const tab of tabs) {
+        await expect(tab.getByRole('dialog')).toBeVisible();
+        await tab.keyboard.press('Escape');
+        await expect(tab.getByRole('dialog')).toHaveCount(0);
+      }
+    }
+    await expect.poll(() => storedCounter(page)).toBe(String(rounds * tabs.length));
+  });
+});
+
 test.describe('rating and sharing', () => {
   test('four stars open the store listing; sharing copies the same address', async ({
     page,
@@ -117,5 +143,23 @@ test.describe('rating and sharing', () => {
     await page.getByRole('button', { name: 'Paylaş', exact: true }).click();
     await expect(page.getByRole('status')).toHaveText('Bağlantı panoya kopyalandı');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(store.url());
+  });
+
+  test("the entry after the menu's three opens the privacy policy; the web asks for no consent", async ({
+    page,
+    context,
+  }) => {
+    await context.route('https://vesparo.app/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>Gizlilik</title>' }),
+    );
+    await openList(page);
+    await page.getByRole('button', { name: 'Toggle' }).click();
+    const entry = page.getByRole('button', { name: 'Gizlilik Politikası', exact: true });
+    await entry.hover();
+    await expect(page.getByRole('tooltip', { name: 'Gizlilik Politikası' })).toBeVisible();
+    // Our own creatives collect nothing: no privacy options to change.
+    await expect(page.getByRole('button', { name: 'Gizlilik Seçenekleri' })).toHaveCount(0);
+    const [policy] = await Promise.all([context.waitForEvent('page'), entry.click()]);
+    await policy.waitForURL('https://vesparo.app/privacy');
   });
 });

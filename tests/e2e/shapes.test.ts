@@ -147,10 +147,11 @@ test.describe('menus in a low window', () => {
         exit: fab('Çıkış'),
         rate: fab('Beğen'),
         share: fab('Paylaş'),
+        privacyPolicy: fab('Gizlilik Politikası'),
         toggle: fab('Toggle'),
         strip: page.getByTestId('banner-strip'),
       });
-      for (const name of ['exit', 'rate', 'share', 'toggle'])
+      for (const name of ['exit', 'rate', 'share', 'privacyPolicy', 'toggle'])
         expect.soft(column[name].width, `${name} to a finger`).toBeGreaterThanOrEqual(48);
       await page.getByRole('button', { name: 'Toggle' }).click();
 

@@ -30,6 +30,8 @@ test.describe('Android, over Capacitor’s bridge', () => {
     await expect
       .poll(() => android.calls('AdMob'))
       .toEqual([
+        // Outside the regions that need consent, UMP lets the ads go at once.
+        ['AdMob.requestConsentInfo', {}],
         [
           'AdMob.initialize',
           { tagForChildDirectedTreatment: false, initializeForTesting: false, testingDevices: [] },
@@ -62,7 +64,7 @@ test.describe('Android, over Capacitor’s bridge', () => {
     ]);
 
     // Android 15 on: the plugin lifts a bottom banner by its margin and the bottom inset.
-    const { margin } = android.calls('AdMob')[1][1] as { margin: number };
+    const { margin } = android.calls('AdMob')[2][1] as { margin: number };
     const height = page.viewportSize()!.height;
     const strip = await page.getByTestId('banner-strip').boundingBox();
     expect({ top: strip!.y, bottom: strip!.y + strip!.height }).toEqual({
