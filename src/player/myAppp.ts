@@ -1,6 +1,12 @@
 import { ScreenState } from '../ui/screenState';
 import { materialColors } from '../ui/colors';
-import { assetPaths, isSongIndex, sarkiAdlari } from '../models/sarkilar';
+import {
+  assetPaths,
+  isSongIndex,
+  LIST_PICTURE_DENSITIES,
+  LIST_PICTURE_SIZE,
+  sarkiAdlari,
+} from '../models/sarkilar';
 import type {
   AudioPlayer,
   CurrentTrack,
@@ -223,7 +229,9 @@ export class _MyAppState extends ScreenState {
     const track = this.trackOf(current);
     if (!track || !current) return [];
     const song = PlayListScreen.tumSarkilar?.[current.index];
-    return song ? [track.picture, assetPaths.listPicture(song.sarkiKucukResim)] : [track.picture];
+    if (!song) return [track.picture];
+    const sharpest = LIST_PICTURE_SIZE * Math.max(...LIST_PICTURE_DENSITIES);
+    return [track.picture, assetPaths.sizedListPicture(song.sarkiKucukResim, sharpest)];
   }
 
   /** The picture view's steps, run once for each of its builds. */

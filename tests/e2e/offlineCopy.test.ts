@@ -178,15 +178,15 @@ test.describe('offline copy of a first visit', () => {
     // A slow phone link: the songs take minutes, the app a few seconds.
     await firstVisit(page, baseURL, 1.6);
     await appCached(page);
-    // The page drew the first rows' pictures; the install did not wait for the others.
-    const listPictures = new Set(
-      proxy!.requests
-        .map(({ path }) => path.split('?')[0])
-        .filter(
-          (path) => /\/assets\/images\/(?!aa\.)[^/]+$/.test(path) && !path.includes('_buyuk'),
-        ),
-    );
-    expect(listPictures.size).toBeLessThan(SONGS);
+    // The install holds the app's code and page, none of the pictures: they are the copy's.
+    const precached = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of (await caches.keys()).filter((name) => name.includes('precache')))
+        for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+      return urls;
+    });
+    expect(precached.some((url) => /\/index\.html/.test(url))).toBe(true);
+    expect(precached.filter((url) => /\/assets\/(images|audio)\//.test(url))).toEqual([]);
     await expect(progressBar(page)).toBeVisible();
     const keptAtClose = (await keptSongs(page)).length;
     expect(keptAtClose).toBeLessThan(SONGS / 2);
@@ -462,7 +462,7 @@ test.describe('the copy as the user sees it', () => {
             let pictures = 0;
             for (const name of await caches.keys())
               for (const request of await (await caches.open(name)).keys())
-                if (/\/assets\/images\/[a-z]+\.png/.test(request.url)) pictures += 1;
+                if (/\/assets\/images\/[a-z]+-\d+\.webp/.test(request.url)) pictures += 1;
             return pictures;
           }),
         { timeout: 20_000 },
@@ -480,7 +480,7 @@ test.describe('the copy as the user sees it', () => {
     );
     await expect(note).toBeVisible({ timeout: 20_000 });
     const picture = again.locator('.player-picture img');
-    await expect(picture).toHaveAttribute('src', /assets\/images\/kirmizibalik\.png$/);
+    await expect(picture).toHaveAttribute('src', /assets\/images\/kirmizibalik-168\.webp$/);
     expect(await picture.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(
       0,
     );
