@@ -239,6 +239,25 @@ test.describe('offline copy of a first visit', () => {
     expect(answers).toContainEqual({ status: 206, fromServiceWorker: true });
   });
 
+  test('a song played before the worker is in control is kept without a second download', async ({
+    page,
+    baseURL,
+  }) => {
+    const name = 'gezegenler.mp3'; // song 10
+    await firstVisit(page, baseURL, 1.6);
+    expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
+    await openSong(page, 9);
+    await expect.poll(() => elapsedSeconds(page), { timeout: 20_000 }).toBeGreaterThanOrEqual(1);
+    await appCached(page);
+    await expect
+      .poll(async () => (await keptSongs(page)).includes(name), { timeout: 60_000 })
+      .toBe(true);
+    const size = statSync(join(import.meta.dirname, '../../dist/assets/audio', name)).size;
+    const requests = songRequests(name);
+    expect(requests.reduce((sum, { bytes }) => sum + bytes, 0)).toBeLessThanOrEqual(size * 1.02);
+    expect(requests).toHaveLength(1);
+  });
+
   test('asks the browser to keep the copy once the first song is kept, and nothing shows if it refuses', async ({
     page,
     baseURL,

@@ -162,9 +162,10 @@ describe('offline copy', () => {
     expect(pass).not.toHaveBeenCalled();
 
     // A page that fetched a file before the worker took over: the browser's cache has it.
-    const later = setUp([song(0, 'b')]);
+    const later = setUp([song(0, 'a'), song(1, 'b')]);
     await later.copy.fill({ ...FILL, fetchedByPage: ['https://app/b.mp3'] });
     expect(later.fromPageCache).toEqual(['b.mp3']);
+    expect(later.downloads[0]).toBe('b.mp3');
   });
 
   it("keeps a played song from the download that plays it; held back, only the list's pictures come", async () => {

@@ -251,7 +251,11 @@ export class OfflineCopy {
         // The list's pictures are the app's own: they come whatever the wish.
         const wanted = queue.filter((file) => this.wish.fill || this.isPicture.has(file.url));
         const now = Date.now();
-        const due = wanted.find((file) => (this.retries.get(file.url)?.dueAt ?? 0) <= now);
+        const isDue = (file: CopyFile) => (this.retries.get(file.url)?.dueAt ?? 0) <= now;
+        // What the page fetched itself costs no link time: it comes first.
+        const due =
+          wanted.find((file) => isDue(file) && this.fetchedByPage.has(file.url)) ??
+          wanted.find(isDue);
         if (!due) {
           if (wanted.length === 0) return;
           const next = Math.min(...wanted.map((file) => this.retries.get(file.url)!.dueAt));
