@@ -183,6 +183,11 @@ export function hostingMiddleware(outDir: string) {
     }
     const file = join(outDir, path === '/' ? 'index.html' : path);
     headers['Content-Type'] = CONTENT_TYPES[extname(file)] ?? 'application/octet-stream';
+    // A browser keeps a part in its HTTP cache only with a strong validator: the song a page
+    // played before the worker took it over is then copied from there, not downloaded again.
+    const modified = statSync(file).mtime;
+    headers['Last-Modified'] = modified.toUTCString();
+    headers.ETag = `"${size.toString(16)}-${modified.getTime().toString(16)}"`;
     headers['Content-Length'] = range.end - range.start + 1;
     response.writeHead(206, headers);
     if (request.method === 'HEAD') response.end();

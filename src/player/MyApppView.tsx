@@ -26,12 +26,23 @@ import './MyApppView.css';
 /** The picture view: follows the current track. */
 function PictureView({ state }: { state: _MyAppState }) {
   const current = useStream(state.player.current) ?? null;
-  // A picture that cannot be decoded leaves its space empty, not the browser's broken image.
-  const [broken, setBroken] = useState<string | null>(null);
+  // A picture that cannot be had (offline and not kept, or not decodable) gives way to the
+  // next one, and the last leaves its space empty, not the browser's broken image.
+  const [broken, setBroken] = useState<readonly string[]>([]);
   useEachCommit(() => state.resimDegistir(current));
-  const track = state.trackOf(current);
-  if (!track || broken === track.picture) return null;
-  return <img src={track.picture} alt="" onError={() => setBroken(track.picture)} />;
+  const picture = state.picturesOf(current).find((path) => !broken.includes(path));
+  if (!picture) return null;
+  return <img src={picture} alt="" onError={() => setBroken((paths) => [...paths, picture])} />;
+}
+
+/** Offline, a song that is not kept says so; it starts by itself once the network is back. */
+function NetworkNote({ state }: { state: _MyAppState }) {
+  const waiting = useStream(state.player.waitingForNetwork, false);
+  return (
+    <p className="player-network-note" aria-live="polite">
+      {waiting ? 'Bu şarkı için internet gerekiyor. Bağlantı gelince kendiliğinden başlar.' : ''}
+    </p>
+  );
 }
 
 /** The title view: follows the current track. */
@@ -143,6 +154,7 @@ export default function MyApppView({ screen }: { screen: MyAppp }) {
       <div className="player-screen">
         <div className="player-picture" data-hero={state.heroKey}>
           <PictureView state={state} />
+          <NetworkNote state={state} />
         </div>
         <header className="player-header">
           <SleepTimerControl timer={state.sleepTimer} />
