@@ -7,7 +7,7 @@
 // and plays for a while. Printed beside their targets:
 // - when the app works offline (its worker active with the app precached): 5 s at 4 Mbit/s,
 //   12 s at 1.6 Mbit/s;
-// - the app's own files (the precache, without the songs and their large pictures): 1.5 MB;
+// - the app's own files (all it caches but the songs and their large pictures): 1.5 MB;
 // - song 10, played before the worker was in control: kept, with one download over the link;
 // - song requests: one per song in all;
 // - when every song is kept, against the link time of what the visit carried by then + 10 %;
@@ -277,7 +277,7 @@ function firstVisit(dist, { mbit, readyTargetS }) {
     const files = await cachedFiles(page);
     const appBytes = total(files.filter(([path]) => !isSong(path) && !isLargePicture(path)));
     console.log(
-      `the app's own files (the precache): ${MB(appBytes)}, ${linkSeconds(appBytes).toFixed(1)} s of link time` +
+      `the app's own files (all cached but the songs and their large pictures): ${MB(appBytes)}, ${linkSeconds(appBytes).toFixed(1)} s of link time` +
         target(appBytes <= APP_FILES_TARGET, `≤ ${MB(APP_FILES_TARGET)}`),
     );
     printCaches(files);
