@@ -27,30 +27,54 @@ function MenuIcon() {
   );
 }
 
+function MenuItem({
+  action,
+  rank,
+  beside = false,
+  open,
+}: {
+  action: MenuAction;
+  rank: number;
+  beside?: boolean;
+  open: boolean;
+}) {
+  return (
+    <div
+      className="action-menu-item"
+      data-beside={beside || undefined}
+      inert={!open}
+      style={{ '--rank': rank } as CSSProperties}
+    >
+      <Tooltip title={action.tooltip}>
+        <button type="button" className="fab" onClick={action.onPress}>
+          {action.icon}
+        </button>
+      </Tooltip>
+    </div>
+  );
+}
+
 /**
- * A toggle that reveals a column of buttons above it. The buttons stay open after a press;
- * only the toggle closes the menu.
+ * A toggle that reveals a column of buttons above it, and a row of further ones to its left
+ * (so that the column stays as it is, and fits a low window). The buttons stay open after a
+ * press; only the toggle closes the menu.
  */
-export function ActionMenu({ actions }: { actions: readonly MenuAction[] }) {
+export function ActionMenu({
+  actions,
+  beside = [],
+}: {
+  actions: readonly MenuAction[];
+  beside?: readonly MenuAction[];
+}) {
   const [open, setOpen] = useState(false);
   return (
     <div className="action-menu" data-open={open || undefined}>
-      {actions.map((action, i) => {
-        return (
-          <div
-            key={action.tooltip}
-            className="action-menu-item"
-            inert={!open}
-            style={{ '--rank': actions.length - i } as CSSProperties}
-          >
-            <Tooltip title={action.tooltip}>
-              <button type="button" className="fab" onClick={action.onPress}>
-                {action.icon}
-              </button>
-            </Tooltip>
-          </div>
-        );
-      })}
+      {actions.map((action, i) => (
+        <MenuItem key={action.tooltip} action={action} rank={actions.length - i} open={open} />
+      ))}
+      {beside.map((action, i) => (
+        <MenuItem key={action.tooltip} action={action} rank={i + 1} beside open={open} />
+      ))}
       <Tooltip title="Toggle">
         <button
           type="button"
