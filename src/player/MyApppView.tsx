@@ -139,6 +139,8 @@ function slider(
       }}
       onChangeCommitted={() => setDragging(false)}
       slots={PLAIN_PARTS}
+      // The whole area a finger seeks through, which must keep clear of the ad below.
+      data-touch-area=""
     />
   );
 }
