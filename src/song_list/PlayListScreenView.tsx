@@ -37,9 +37,6 @@ export function PlayListScreenView({ screen }: { screen: PlayListScreen }) {
           <img
             {...listBackgroundSources}
             className="list-background"
-            // The width it is drawn at, cropped to cover: the body's, or more on a screen
-            // taller than the picture's 9 : 16.
-            sizes="max(100vw, 56.25vh)"
             alt=""
             // The largest paint of the page: the entry waits for it (boot.web.ts).
             fetchPriority="high"

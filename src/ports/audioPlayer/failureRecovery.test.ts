@@ -177,6 +177,48 @@ describe('network failures', () => {
     expect([element.currentTime, player.isPlaying.value]).toEqual([30, true]);
   });
 
+  it.each([
+    ['no answer at all', false],
+    ['a download that stops mid-song', true],
+  ])(
+    'a wanted song that gets no data for 15 s (%s) waits for the network; data that trickles keeps it going',
+    async (_case, started) => {
+      const { player, element, open, lines } = setup();
+      void open(4);
+      if (started) {
+        element.loadMetadata(100);
+        element.advance(24);
+        element.stall();
+      }
+      // A slow download that still brings something is left alone.
+      for (let i = 0; i < 4; i++) {
+        vi.advanceTimersByTime(14_000);
+        element.dispatch('progress');
+      }
+      expect([lines, player.waitingForNetwork.value]).toEqual([[], false]);
+      vi.advanceTimersByTime(15_000);
+      await flush();
+      expect(lines).toEqual([
+        'Uncaught (in promise): assets/audio/song4.mp3 could not be played (MEDIA_ERR_NETWORK: no data for 15 s): network unavailable, retried when back',
+      ]);
+      expect([player.current.value?.index, player.waitingForNetwork.value]).toEqual([4, true]);
+      // The server answers the retry: the song goes on from where it stopped.
+      vi.advanceTimersByTime(1_000);
+      element.loadMetadata(100);
+      expect([element.currentTime, player.isPlaying.value]).toEqual([started ? 24 : 0, true]);
+    },
+  );
+
+  it('a paused song waits for no data', async () => {
+    const { player, element, open, lines } = setup();
+    void open(4);
+    element.loadMetadata(100);
+    void player.playOrPause();
+    element.stall();
+    vi.advanceTimersByTime(60_000);
+    expect([lines, player.waitingForNetwork.value]).toEqual([[], false]);
+  });
+
   it('a retry that fails before it starts keeps the place the song goes on from', async () => {
     const { element, open, network } = setup();
     network.cause = 'network';

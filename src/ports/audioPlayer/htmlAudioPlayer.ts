@@ -23,9 +23,14 @@ import { EventStream, ReplayStream } from '../../core/stream';
 import { alwaysShown, type PageVisibility } from '../pageVisibility/pageVisibility';
 import type { UuidGenerator } from '../uuid/uuid';
 import { reportUncaught, type DebugConsole } from '../debugConsole/debugConsole';
-import { HAVE_METADATA, type MediaElement, type MediaElementEvent } from './mediaElement';
+import {
+  HAVE_METADATA,
+  type MediaElement,
+  type MediaElementError,
+  type MediaElementEvent,
+} from './mediaElement';
 import type { TrackNetwork } from './trackNetwork';
-import { failureMessage } from './mediaErrors';
+import { failureMessage, MEDIA_ERR_NETWORK } from './mediaErrors';
 import { FailureRecovery, type Recovery } from './failureRecovery';
 import { PositionTicks } from './positionTicks';
 import { MediaSessionBridge } from './mediaSessionBridge';
@@ -51,6 +56,13 @@ const EXPECTED_PLAY_ERRORS = new Set([
   'NotAllowedError', // autoplay blocked: the player stays paused
   'NotSupportedError', // the source failed: the element's `error` event moves on
 ]);
+
+/**
+ * How long a track that is wanted may get no data (no answer at all, or a download that
+ * stopped) before it counts as the network's failure: the element itself waits for minutes.
+ */
+export const SILENT_LOAD_MS = 15_000;
+const SILENT: MediaElementError = { code: MEDIA_ERR_NETWORK, message: 'no data for 15 s' };
 
 function toUs(seconds: number): number {
   return Number.isFinite(seconds) && seconds > 0 ? Math.round(seconds * 1e6) : 0;
@@ -106,6 +118,8 @@ export class HtmlAudioPlayer implements AudioPlayer {
   /** Whether playback is wanted, so that skipping a broken track keeps a pause a pause. */
   private wantsToPlay = false;
   private released = false;
+  /** The time-out of a load or a wait for data that nothing has come for. */
+  private silence: number | null = null;
 
   constructor(private readonly deps: HtmlAudioPlayerDeps) {
     this.id = deps.uuid();
@@ -121,6 +135,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
       ['timeupdate', () => this.reportPosition()],
       ['seeked', () => this.onSeeked()],
       ['waiting', () => this.onWaiting()],
+      ['progress', () => this.onProgress()],
       ['error', () => this.onError()],
     ];
     for (const [type, listener] of this.listeners) this.element.addEventListener(type, listener);
@@ -234,6 +249,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
   release(): void {
     if (this.released) return;
     this.released = true;
+    this.watchSilence(false);
     this.ticks.dispose();
     this.recovery.stopWaiting();
     for (const [type, listener] of this.listeners) this.element.removeEventListener(type, listener);
@@ -381,6 +397,11 @@ export class HtmlAudioPlayer implements AudioPlayer {
     if (this.wantsToPlay) this.setLoading(true);
   }
 
+  /** Data came: a load or a wait for data that goes on is not a silent one. */
+  private onProgress(): void {
+    if (this.isLoading.value) this.watchSilence(true);
+  }
+
   private onSeeked(): void {
     this.reportPosition();
     this.updateSessionPosition();
@@ -434,15 +455,25 @@ export class HtmlAudioPlayer implements AudioPlayer {
         this.recovery.diagnosed(loaded.index, cause);
         return;
       }
-      // A retry that failed before it got going keeps the place it was to go on from.
-      const playedUs =
-        loaded.reportedUs !== null
-          ? toUs(this.element.currentTime)
-          : loaded.startAtUs > 0
-            ? loaded.startAtUs
-            : null;
+      const playedUs = this.playedSoFar(loaded);
       this.recover(this.recovery.onFailed(this.cursor, this.loop, { cause, playedUs }));
     });
+  }
+
+  /** A wanted track got no data for too long: the server or the link failed, saying nothing. */
+  private onSilent(): void {
+    const loaded = this.loaded;
+    if (!loaded) return;
+    const path = this.tracks[loaded.index].path;
+    reportUncaught(this.deps.debug, new Error(failureMessage(path, SILENT, 'network')));
+    const playedUs = this.playedSoFar(loaded);
+    this.recover(this.recovery.onFailed(this.cursor, this.loop, { cause: 'network', playedUs }));
+  }
+
+  /** Where a failed track goes on from; a retry that failed before it got going keeps its place. */
+  private playedSoFar(loaded: LoadedTrack): number | null {
+    if (loaded.reportedUs !== null) return toUs(this.element.currentTime);
+    return loaded.startAtUs > 0 ? loaded.startAtUs : null;
   }
 
   private recover(recovery: Recovery): void {
@@ -551,6 +582,19 @@ export class HtmlAudioPlayer implements AudioPlayer {
 
   private setLoading(loading: boolean): void {
     if (this.isLoading.value !== loading) this.isLoading.emit(loading);
+    this.watchSilence(loading);
+  }
+
+  /** (Re)starts the time-out while the track loads or waits for data; any data restarts it. */
+  private watchSilence(loading: boolean): void {
+    if (this.silence !== null) this.deps.clock.clearTimeout(this.silence);
+    this.silence = null;
+    if (!loading || this.released) return;
+    const loaded = this.loaded;
+    this.silence = this.deps.clock.setTimeout(() => {
+      this.silence = null;
+      if (this.loaded === loaded && this.isLoading.value) this.onSilent();
+    }, SILENT_LOAD_MS);
   }
 
   private setPlaying(playing: boolean): void {

@@ -7,6 +7,7 @@ export type MediaElementEvent =
   | 'timeupdate'
   | 'seeked'
   | 'waiting'
+  | 'progress'
   | 'error';
 
 /** The part of a MediaError the player reports. */

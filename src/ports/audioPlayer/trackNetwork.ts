@@ -15,8 +15,10 @@ export interface TrackNetwork {
   /**
    * Tells a network failure from a broken file, for the element's error on `url`, by what a
    * fetch of the file's start gets: no answer or a server error is the network, a 404 a
-   * missing file, and bytes that are audio mean the file is fine and the element's fetch
-   * failed. Only a decode error mid-file is taken from the element.
+   * missing file, and bytes that are not audio a broken file. Bytes that look like audio are
+   * fetched whole: a file that arrives whole and will not open is broken too; only one whose
+   * bytes did not arrive, or that opens (the element's own fetch failed), is the network's.
+   * Only a decode error mid-file is taken from the element.
    */
   diagnose(url: string, error: MediaElementError | null): Promise<LoadFailureCause>;
   /** Whether the device says it is online: while it says not, only `whenOnline` can help. */
