@@ -13,13 +13,13 @@ import {
 } from './fixtures';
 
 /**
- * The area around a control's centre (or a point `along` its width) that a finger reaches it
- * through: the run of points, across and down, where the page's hit test lands on the control.
+ * The area around a control's centre that a finger reaches it through: the run of points,
+ * across and down, where the page's hit test lands on the control.
  */
-function touchArea(control: Locator, along = 0.5) {
-  return control.evaluate((el, along) => {
+function touchArea(control: Locator) {
+  return control.evaluate((el) => {
     const box = el.getBoundingClientRect();
-    const [x, y] = [box.left + box.width * along, box.top + box.height / 2];
+    const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
     const hits = (px: number, py: number) => {
       const found = document.elementFromPoint(px, py);
       return found !== null && (found === el || el.contains(found));
@@ -32,15 +32,15 @@ function touchArea(control: Locator, along = 0.5) {
       return n;
     };
     return { width: reach(-1, 0) + reach(1, 0), height: reach(0, -1) + reach(0, 1) };
-  }, along);
+  });
 }
 
-async function expectTouchTargets(page: Page, controls: Locator[], along = 0.5) {
+async function expectTouchTargets(page: Page, controls: Locator[]) {
   for (const control of controls) {
     const name = await control.evaluate(
       (el) => el.getAttribute('aria-label') ?? (el.textContent || el.className).slice(0, 24),
     );
-    const area = await touchArea(control, along);
+    const area = await touchArea(control);
     expect.soft(area.width, `${name}: width`).toBeGreaterThanOrEqual(47.75);
     expect.soft(area.height, `${name}: height`).toBeGreaterThanOrEqual(47.75);
   }
@@ -139,11 +139,15 @@ test.describe('hands and eyes', () => {
     // Hit tests land on the page itself while its change is still animating.
     await expect(page.locator('html[data-page-transition]')).toHaveCount(0);
     await expectTouchTargets(page, await player.getByRole('button').all());
-    // The slider, a quarter along: under the play circle it has only the times' row and its
-    // own (45 px), as the circle takes the room above and the ad's 10 px gap the room below.
-    const slider = player.locator('.slider-row .MuiSlider-root');
-    await expectTouchTargets(page, [slider], 0.25);
-    expect((await touchArea(slider)).height).toBeCloseTo(45, 0);
+    // The slider takes touches on its own row, all of it and nothing more: the times above it
+    // and the banner below stay out of its reach.
+    const sliderRow = (await player.locator('.slider-row').boundingBox())!;
+    const sliderArea = await touchArea(player.locator('.slider-row .position-slider'));
+    // (The measure reaches an eighth of a pixel past each edge; the thumb stands half out of
+    // the rail at its ends.)
+    expect(Math.abs(sliderArea.height - sliderRow.height)).toBeLessThanOrEqual(1);
+    expect(sliderArea.width).toBeGreaterThanOrEqual(sliderRow.width - 48);
+    expect(sliderArea.width).toBeLessThanOrEqual(sliderRow.width);
     // The icons keep their sizes.
     const iconSizes = await player
       .locator('.transport-row svg:not(.MuiCircularProgress-svg)')

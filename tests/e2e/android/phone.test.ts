@@ -146,6 +146,7 @@ test.describe('Android on a phone', () => {
     }
     expect(android.mediaService).toEqual({
       running: true,
+      foreground: true,
       starts: 20,
       liveSessions: 1,
       mostLiveSessions: 1,
