@@ -243,15 +243,24 @@ test.describe('offline copy of a first visit', () => {
     page,
     baseURL,
   }) => {
-    const name = 'gezegenler.mp3'; // song 10
+    const name = 'eleleelele.mp3'; // song 10
     await firstVisit(page, baseURL, 1.6);
-    expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
     await openSong(page, 9);
     await expect.poll(() => elapsedSeconds(page), { timeout: 20_000 }).toBeGreaterThanOrEqual(1);
     await appCached(page);
     await expect
       .poll(async () => (await keptSongs(page)).includes(name), { timeout: 60_000 })
       .toBe(true);
+    // The page fetched it itself, not through the worker.
+    const throughWorker = await page.evaluate(
+      (name) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.name.split('?')[0].endsWith(`/${name}`))
+          .map((entry) => (entry as PerformanceResourceTiming).workerStart > 0),
+      name,
+    );
+    expect(throughWorker[0]).toBe(false);
     const size = statSync(join(import.meta.dirname, '../../dist/assets/audio', name)).size;
     const requests = songRequests(name);
     expect(requests.reduce((sum, { bytes }) => sum + bytes, 0)).toBeLessThanOrEqual(size * 1.02);
