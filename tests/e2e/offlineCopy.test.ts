@@ -584,4 +584,38 @@ test.describe('the copy against a faulty server', () => {
     });
     expect(consoleLog.count(/offline copy stopped/)).toBe(0);
   });
+
+  test('a kept picture that proves broken when shown is dropped and fetched again at once', async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    let broken = true;
+    await context.route(/aydede_buyuk\.png(\?|$)/, async (route) => {
+      if (!broken) return route.continue();
+      broken = false;
+      // An image by its type and whole by its length, but no picture.
+      await route.fulfill({ status: 200, contentType: 'image/png', body: Buffer.alloc(4096, 7) });
+    });
+    await firstVisit(page, baseURL, 40);
+    await expect(page.getByRole('status')).toHaveText('Çevrimdışı kullanıma hazır', {
+      timeout: 60_000,
+    });
+    const keptBytes = () =>
+      page.evaluate(async () => {
+        for (const name of await caches.keys())
+          for (const request of await (await caches.open(name)).keys())
+            if (request.url.includes('aydede_buyuk.png'))
+              return (await (await (await caches.open(name)).match(request))!.arrayBuffer())
+                .byteLength;
+        return 0;
+      });
+    expect(await keptBytes()).toBe(4096);
+
+    await openSong(page, 2);
+    const size = statSync(
+      join(import.meta.dirname, '../../dist/assets/images/aydede_buyuk.png'),
+    ).size;
+    await expect.poll(keptBytes, { timeout: 15_000 }).toBe(size);
+  });
 });
