@@ -10,6 +10,7 @@ import SkipNextIcon from '@mui/icons-material/SkipNext';
 import SkipPreviousIcon from '@mui/icons-material/SkipPrevious';
 import SyncIcon from '@mui/icons-material/Sync';
 import SyncDisabledIcon from '@mui/icons-material/SyncDisabled';
+import { unusableFiles } from '../ports/offlineCopy/offlineCopyProgress';
 import { argbToCss } from '../ui/colors';
 import { usePlatform } from '../ui/platformContext';
 import { useEachCommit } from '../ui/useEachCommit';
@@ -26,12 +27,28 @@ import './MyApppView.css';
 /** The picture view: follows the current track. */
 function PictureView({ state }: { state: _MyAppState }) {
   const current = useStream(state.player.current) ?? null;
-  // A picture that cannot be decoded leaves its space empty, not the browser's broken image.
-  const [broken, setBroken] = useState<string | null>(null);
+  // A picture that cannot be had (offline and not kept, or not decodable) gives way to the
+  // next one, and the last leaves its space empty, not the browser's broken image.
+  const [broken, setBroken] = useState<readonly string[]>([]);
   useEachCommit(() => state.resimDegistir(current));
-  const track = state.trackOf(current);
-  if (!track || broken === track.picture) return null;
-  return <img src={track.picture} alt="" onError={() => setBroken(track.picture)} />;
+  const picture = state.picturesOf(current).find((path) => !broken.includes(path));
+  if (!picture) return null;
+  const failed = () => {
+    // Kept by the offline copy but not a picture: the copy fetches it again.
+    unusableFiles.emit(picture);
+    setBroken((paths) => [...paths, picture]);
+  };
+  return <img src={picture} alt="" onError={failed} />;
+}
+
+/** Offline, a song that is not kept says so; it starts by itself once the network is back. */
+function NetworkNote({ state }: { state: _MyAppState }) {
+  const waiting = useStream(state.player.waitingForNetwork, false);
+  return (
+    <p className="player-network-note" aria-live="polite">
+      {waiting ? 'Bu şarkı için internet gerekiyor. Bağlantı gelince kendiliğinden başlar.' : ''}
+    </p>
+  );
 }
 
 /** The title view: follows the current track. */
@@ -143,6 +160,7 @@ export default function MyApppView({ screen }: { screen: MyAppp }) {
       <div className="player-screen">
         <div className="player-picture" data-hero={state.heroKey}>
           <PictureView state={state} />
+          <NetworkNote state={state} />
         </div>
         <header className="player-header">
           <SleepTimerControl timer={state.sleepTimer} />

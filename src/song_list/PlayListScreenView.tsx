@@ -9,7 +9,7 @@ import { listBackgroundSources } from '../models/sarkilar';
 import { ActionMenu, type MenuAction } from './ActionMenu';
 import type { _PlayListScreenState, PlayListScreen } from './playListScreen';
 import { SongRows } from './SongRows';
-import { OfflineCopyBar } from './OfflineCopyBar';
+import { OfflineCopyBar, OfflineCopyQuestion, useKeptSongs } from './OfflineCopyBar';
 import './PlayListScreenView.css';
 
 export function PlayListScreenView({ screen }: { screen: PlayListScreen }) {
@@ -26,12 +26,14 @@ export function PlayListScreenView({ screen }: { screen: PlayListScreen }) {
   const songAt = useCallback((index: number) => state.songAt(index), [state]);
   const onPick = useCallback((index: number) => state.pickSong(scope, index), [state, scope]);
   const onPress = useCallback((index: number) => state.prepareSong(index), [state]);
+  const keptSongs = useKeptSongs();
 
   return (
     <div className="list-screen">
       <div className="list-main">
         <header className="app-bar">
           <h1>Vesparo</h1>
+          <OfflineCopyBar />
         </header>
         <div className="list-body">
           <img
@@ -41,13 +43,12 @@ export function PlayListScreenView({ screen }: { screen: PlayListScreen }) {
             // The largest paint of the page: the entry waits for it (boot.web.ts).
             fetchPriority="high"
           />
-          <SongRows songAt={songAt} onPress={onPress} onPick={onPick} />
+          <SongRows songAt={songAt} onPress={onPress} onPick={onPick} keptSongs={keptSongs} />
+          <OfflineCopyQuestion />
         </div>
         <ListMenu state={state} context={scope} />
       </div>
-      <div className="banner-strip" data-testid="banner-strip">
-        <OfflineCopyBar />
-      </div>
+      <div className="banner-strip" data-testid="banner-strip" />
     </div>
   );
 }
