@@ -14,7 +14,7 @@ import type { Unsubscribe } from '../core/stream';
 import { appToast } from '../platform/toast/toast';
 import { PlayListScreen } from '../song_list/playListScreen';
 import { durationToString, secondsToUs } from './deneme1';
-import { SleepTimer } from './sleepTimer';
+import { SleepTimer, type SleepTimerEnd } from './sleepTimer';
 
 /** The player screen for one song index; the track views overwrite the index with the song number. */
 export class MyAppp {
@@ -62,6 +62,11 @@ export const ARTIST = 'Vesparo';
 const PALETTE_OPTIONS = { maximumColorCount: 16, timeoutMs: 15_000 } as const;
 
 const toastOf = (text: string) => appToast(text, 'center', 'short');
+
+const SLEEP_END_TOASTS: Record<SleepTimerEnd, string> = {
+  finished: 'Uyku zamanlayıcısı bitti',
+  switchedOff: 'Uyku zamanlayıcısı kapatıldı',
+};
 
 /** First Track of `list` whose path is `path`. */
 export function find(list: readonly Track[], path: string): Track {
@@ -145,6 +150,9 @@ export class _MyAppState extends ScreenState {
       player.current.subscribe((current) => log(`current : ${describeCurrent(current)}`)),
       player.loopMode.subscribe((mode: LoopMode) => log(`LOOOOOOOP:${mode}`)),
       player.isShuffling.subscribe((shuffling) => log(`Karışık Çal Liste : ${shuffling}`)),
+      this.sleepTimer.ended.subscribe((end) =>
+        this.platform.toast.show(toastOf(SLEEP_END_TOASTS[end])),
+      ),
     ];
   }
 
