@@ -19,6 +19,7 @@ import { useStream, useStreamSelection } from '../ui/useStream';
 import { durationToString, secondsToUs, wholeSeconds } from './deneme1';
 import type { MyAppp, _MyAppState } from './myAppp';
 import { SleepTimerControl } from './SleepTimerControl';
+import { ChildLockControl } from './ChildLockControl';
 import { iconHalo } from './iconHalo';
 import { usePlayerKeys } from './usePlayerKeys';
 import './MyApppView.css';
@@ -163,6 +164,8 @@ export default function MyApppView({ screen }: { screen: MyAppp }) {
   }, [platform]);
 
   usePlayerKeys(state);
+  // Locked, everything but the lock is out of reach: of touches, of the focus, of readers.
+  const locked = useStream(state.childLock.locked, false);
 
   // The picture's colours: the one thing the stylesheet cannot know.
   const colours = {
@@ -172,17 +175,21 @@ export default function MyApppView({ screen }: { screen: MyAppp }) {
   return (
     <ThemeProvider theme={plainTheme}>
       <div className="player-screen">
-        <div className="player-picture" data-hero={state.heroKey}>
+        <div className="player-picture" data-hero={state.heroKey} inert={locked}>
           <PictureView state={state} />
         </div>
         <header className="player-header">
-          <SleepTimerControl timer={state.sleepTimer} />
-          <div className="player-brand" data-keep-clear>
-            Vesparo
+          <ChildLockControl state={state} />
+          <div className="player-header-content" inert={locked}>
+            <SleepTimerControl timer={state.sleepTimer} />
+            <div className="player-brand" data-keep-clear>
+              Vesparo
+            </div>
+            <TitleView state={state} />
           </div>
-          <TitleView state={state} />
         </header>
         <div
+          inert={locked}
           className="player-panel"
           data-icon-halo={iconHalo(state.panelColor, state.accentColor)}
           style={colours}

@@ -10,11 +10,12 @@ import type {
 } from '../platform/audioPlayer/audioPlayer';
 import type { PaletteResult } from '../platform/palette/palette';
 import type { Platform } from '../platform/platform';
-import type { Unsubscribe } from '../core/stream';
+import { subscribeToChanges, type Unsubscribe } from '../core/stream';
 import { appToast } from '../platform/toast/toast';
 import { PlayListScreen } from '../song_list/playListScreen';
 import { durationToString, secondsToUs } from './deneme1';
 import { SleepTimer, type SleepTimerEnd } from './sleepTimer';
+import { ChildLock } from './childLock';
 
 /** The player screen for one song index; the track views overwrite the index with the song number. */
 export class MyAppp {
@@ -63,6 +64,8 @@ const PALETTE_OPTIONS = { maximumColorCount: 16, timeoutMs: 15_000 } as const;
 
 const toastOf = (text: string) => appToast(text, 'center', 'short');
 
+const LOCKED_HINT = 'Ekran kilitli: açmak için kilide 2 saniye basılı tutun';
+
 const SLEEP_END_TOASTS: Record<SleepTimerEnd, string> = {
   finished: 'Uyku zamanlayıcısı bitti',
   switchedOff: 'Uyku zamanlayıcısı kapatıldı',
@@ -98,6 +101,8 @@ export class _MyAppState extends ScreenState {
   readonly player: AudioPlayer;
   /** The bedtime timer; it lives and ends with this screen. */
   readonly sleepTimer: SleepTimer;
+  /** The child lock; leaving the player opens it. */
+  readonly childLock: ChildLock;
 
   /** Whether a track view has stored a song number in `sarkiIndex` yet. */
   private songNumberStored = false;
@@ -113,6 +118,7 @@ export class _MyAppState extends ScreenState {
     super();
     this.player = platform.audio();
     this.sleepTimer = new SleepTimer(this.player, platform.clock);
+    this.childLock = new ChildLock(platform.clock);
   }
 
   override initState(): void {
@@ -153,6 +159,9 @@ export class _MyAppState extends ScreenState {
       this.sleepTimer.ended.subscribe((end) =>
         this.platform.toast.show(toastOf(SLEEP_END_TOASTS[end])),
       ),
+      subscribeToChanges(this.childLock.locked, (locked) => {
+        if (!locked) this.platform.toast.show(toastOf('Kilit açıldı'));
+      }),
     ];
   }
 
@@ -168,6 +177,7 @@ export class _MyAppState extends ScreenState {
     for (const unsubscribe of this.subscriptions) unsubscribe();
     this.subscriptions = [];
     this.sleepTimer.dispose();
+    this.childLock.dispose();
     this.player.release();
   }
 
@@ -277,6 +287,14 @@ export class _MyAppState extends ScreenState {
       }
     });
   }
+
+  lockScreen(): void {
+    this.childLock.lock();
+    this.platform.toast.show(toastOf(LOCKED_HINT));
+  }
+
+  /** A press on the lock let go of too soon. */
+  readonly hintUnlock = (): void => this.platform.toast.show(toastOf(LOCKED_HINT));
 
   playOrPause(): void {
     void this.player.playOrPause();

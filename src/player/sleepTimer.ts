@@ -1,4 +1,4 @@
-import { EventStream, ReplayStream, type Stream, type Unsubscribe } from '../core/stream';
+import { EventStream, ReplayStream, subscribeToChanges, type Unsubscribe } from '../core/stream';
 import type { AudioPlayer } from '../platform/audioPlayer/audioPlayer';
 import type { Clock } from '../platform/clock/clock';
 
@@ -39,15 +39,6 @@ type SleepPlayer = Pick<
   | 'setVolume'
   | 'pause'
 >;
-
-/** Subscribes to a replaying stream but skips its replay: only later events count. */
-function subscribeToChanges<T>(stream: Stream<T>, listener: (value: T) => void): Unsubscribe {
-  let replayed = false;
-  return stream.subscribe((value) => {
-    if (replayed) listener(value);
-    replayed = true;
-  });
-}
 
 /**
  * The bedtime timer of one player. When it runs out the volume fades to nothing and
