@@ -6,6 +6,8 @@ export interface MenuAction {
   readonly tooltip: string;
   readonly icon: ReactNode;
   readonly onPress: () => void;
+  /** For a switch: whether it is on. */
+  readonly pressed?: boolean;
 }
 
 /** Three bars that morph into a cross as the menu opens (ActionMenu.css). */
@@ -27,30 +29,50 @@ function MenuIcon() {
   );
 }
 
+function ActionButton({ action, open, rank }: { action: MenuAction; open: boolean; rank: number }) {
+  return (
+    <div
+      className={rank === 0 ? 'action-menu-item beside' : 'action-menu-item'}
+      inert={!open}
+      style={{ '--rank': rank } as CSSProperties}
+    >
+      <Tooltip title={action.tooltip}>
+        <button
+          type="button"
+          className="fab"
+          aria-pressed={action.pressed}
+          onClick={action.onPress}
+        >
+          {action.icon}
+        </button>
+      </Tooltip>
+    </div>
+  );
+}
+
 /**
- * A toggle that reveals a column of buttons above it. The buttons stay open after a press;
- * only the toggle closes the menu.
+ * A toggle that reveals a column of buttons above it, and a button beside it (`aside`) that
+ * leaves the column as it is. The buttons stay open after a press; only the toggle closes
+ * the menu.
  */
-export function ActionMenu({ actions }: { actions: readonly MenuAction[] }) {
+export function ActionMenu({
+  actions,
+  aside,
+}: {
+  actions: readonly MenuAction[];
+  aside?: MenuAction;
+}) {
   const [open, setOpen] = useState(false);
   return (
-    <div className="action-menu" data-open={open || undefined}>
-      {actions.map((action, i) => {
-        return (
-          <div
-            key={action.tooltip}
-            className="action-menu-item"
-            inert={!open}
-            style={{ '--rank': actions.length - i } as CSSProperties}
-          >
-            <Tooltip title={action.tooltip}>
-              <button type="button" className="fab" onClick={action.onPress}>
-                {action.icon}
-              </button>
-            </Tooltip>
-          </div>
-        );
-      })}
+    <div
+      className="action-menu"
+      data-open={open || undefined}
+      style={{ '--count': actions.length } as CSSProperties}
+    >
+      {actions.map((action, i) => (
+        <ActionButton key={action.tooltip} action={action} open={open} rank={actions.length - i} />
+      ))}
+      {aside && <ActionButton action={aside} open={open} rank={0} />}
       <Tooltip title="Toggle">
         <button
           type="button"

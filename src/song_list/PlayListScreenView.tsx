@@ -42,6 +42,14 @@ export function PlayListScreenView({ screen }: { screen: PlayListScreen }) {
     onPress: () => state.onSharePressed(),
   });
 
+  const gateOn = state.parentalGateOn;
+  const parentalGate = (): MenuAction => ({
+    tooltip: 'Ebeveyn onayı',
+    icon: <MaterialIcon name={gateOn ? 'verified_user' : 'shield_outlined'} />,
+    pressed: gateOn,
+    onPress: () => state.toggleParentalGate(),
+  });
+
   return (
     <div className="list-screen">
       <div className="list-main">
@@ -51,7 +59,7 @@ export function PlayListScreenView({ screen }: { screen: PlayListScreen }) {
         <div className="list-body" style={{ backgroundImage: `url(${assetPaths.listBackground})` }}>
           <SongRows songAt={songAt} onPress={onPress} onPick={onPick} />
         </div>
-        <ActionMenu actions={[exit(), rate(scope), share()]} />
+        <ActionMenu actions={[exit(), rate(scope), share()]} aside={parentalGate()} />
       </div>
       <div className="banner-strip" data-testid="banner-strip">
         <OfflineCopyBar />
