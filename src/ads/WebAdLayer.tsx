@@ -29,6 +29,7 @@ function bannerFrame(banner: WebBannerCreative): CSSProperties {
     maxWidth: '100vw',
     aspectRatio: `${banner.width} / ${banner.height}`,
     containerType: 'inline-size',
+    overflow: 'hidden',
   };
 }
 
@@ -57,6 +58,10 @@ export function WebAdLayer({ client }: { readonly client: WebAdClient }) {
               width: '100%',
               height: '100%',
               fontSize: 'clamp(8px, 3.6cqw, 17px)',
+              // A creative is drawn to its size, as an ad's picture is: the system's text
+              // size does not reach it.
+              textSizeAdjust: 'none',
+              WebkitTextSizeAdjust: 'none',
             }}
           >
             <strong>Test reklamı</strong> · {banner.width} × {banner.height}
