@@ -6,6 +6,7 @@ import {
   headersFilePlugin,
   hostingPreviewPlugin,
 } from './hosting.config.ts';
+import { sizedPicturesPlugin } from './pictures.config.ts';
 
 /** Puts the policy into the built index.html only: Vite's dev server injects inline scripts. */
 function contentSecurityPolicyTag(): Plugin {
@@ -133,17 +134,19 @@ export default defineConfig(({ command, mode }) => {
       headersFilePlugin(),
       hostingPreviewPlugin(),
       prerenderFirstView(),
+      sizedPicturesPlugin(),
       VitePWA({
         strategies: 'injectManifest',
-        srcDir: 'src/app',
+        srcDir: 'src/platform/offlineCopy',
         filename: 'serviceWorker.worker.ts',
         registerType: 'prompt',
         injectRegister: false,
         // The icons come with the glob below; the plugin adds the manifest itself.
         includeManifestIcons: false,
         injectManifest: {
-          // The app, its icons and the whole asset bundle (pictures and songs).
-          globPatterns: ['**/*.{html,js,css,png,mp3}'],
+          // The app, its icons and the whole asset bundle: the pictures as the build sized them
+          // (not the owner's sources, which it leaves out) and the songs.
+          globPatterns: ['**/*.{html,js,css,png,webp,mp3}'],
           maximumFileSizeToCacheInBytes: LARGEST_CACHED_FILE,
           // Only Vite's own output is named by content. The pictures and songs keep their names
           // when the owner replaces them, so they are cached by revision.

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { BuildContext } from '../core/navigation';
-import type { AdEvent } from '../platform/ads/ads';
+import type { AdEvent } from '../ports/ads/ads';
 import { FakeAdClient } from '../platform/ads/ads.fake';
-import type { DebugConsole } from '../platform/debugConsole/debugConsole';
+import type { DebugConsole } from '../ports/debugConsole/debugConsole';
 import { buildSettings } from '../core/buildSettings';
 import { AdmobIslemleri } from './admob_islmeleri';
 

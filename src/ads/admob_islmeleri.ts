@@ -1,7 +1,7 @@
 import type { BuildContext } from '../core/navigation';
 import { playerRouteName } from '../ui/routeNames';
-import type { AdClient, AdObject, TargetingInfo } from '../platform/ads/ads';
-import { reportUncaught, type DebugConsole } from '../platform/debugConsole/debugConsole';
+import type { AdClient, AdObject, TargetingInfo } from '../ports/ads/ads';
+import { reportUncaught, type DebugConsole } from '../ports/debugConsole/debugConsole';
 import { buildSettings } from '../core/buildSettings';
 
 const adConfig = buildSettings.ads;

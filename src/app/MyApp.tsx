@@ -5,9 +5,9 @@ import { renderScreen, type Screen } from './screenTable';
 import { PlatformContext } from '../ui/platformContext';
 import { ToastLayer } from '../ui/ToastLayer';
 import type { PageStack } from '../ui/pageStack';
-import type { Platform } from '../platform/platform';
+import type { Platform } from '../ports/platform';
 import type { WebAdClient } from '../platform/ads/ads.web';
-import { WebAdLayer } from '../ads/WebAdLayer';
+import { WebAdLayer } from '../platform/ads/WebAdLayer';
 
 /** What the system shows for the app, e.g. in its task switcher. */
 export const TASK_TITLE = 'Ostravi';

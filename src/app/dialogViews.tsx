@@ -1,7 +1,7 @@
 import { lazy, type ComponentType } from 'react';
 import { registerDialog, type DialogViewProps } from '../ui/DialogLayer';
 import type { DialogKind } from '../core/navigation';
-import { loadChunk } from './loadChunk.dom';
+import { loadChunk } from '../startup/loadChunk.dom';
 
 let table: Promise<typeof import('./dialogViewTable')> | undefined;
 

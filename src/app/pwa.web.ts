@@ -4,14 +4,17 @@
 // whose web view loads every file from the APK anyway.
 import { Capacitor } from '@capacitor/core';
 import { registerSW } from 'virtual:pwa-register';
-import { browserConsole, reportUncaught } from '../platform/debugConsole/debugConsole';
-import { connectOfflineCopy } from './offlineCopyClient.web';
-import { installOfflineWorker, type RegisterWorker } from './pwaUpdate.web';
+import { reportUncaught } from '../ports/debugConsole/debugConsole';
+import { browserConsole } from '../platform/debugConsole/debugConsole.dom';
+import { connectOfflineCopy } from '../platform/offlineCopy/offlineCopyClient.web';
+import { installOfflineWorker, type RegisterWorker } from '../startup/pwaUpdate.web';
 
 // Browsers offer service workers only in secure contexts (HTTPS, localhost). Served over
 // plain HTTP, as from a LAN address to a phone, the app simply runs without offline support.
 if (!Capacitor.isNativePlatform() && 'serviceWorker' in navigator) {
   const register: RegisterWorker = (options) => registerSW(options);
-  installOfflineWorker(register, (error) => reportUncaught(browserConsole, error));
+  installOfflineWorker(register, {
+    onRegisterError: (error) => reportUncaught(browserConsole, error),
+  });
   connectOfflineCopy(navigator.serviceWorker, browserConsole);
 }

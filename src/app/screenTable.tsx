@@ -1,11 +1,11 @@
 import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
 import { MyAppp } from '../player/myAppp';
-import type { Platform } from '../platform/platform';
+import type { Platform } from '../ports/platform';
 import { PlayListScreen } from '../song_list/playListScreen';
 import { PlayListScreenView } from '../song_list/PlayListScreenView';
 import { PageStack, type PageRoute } from '../ui/pageStack';
 import { INITIAL_ROUTE, LIST_ROUTES, playerIndexOf } from '../ui/routeNames';
-import { loadChunk } from './loadChunk.dom';
+import { loadChunk } from '../startup/loadChunk.dom';
 
 type ViewOf<T> = ComponentType<{ screen: T }>;
 

@@ -5,7 +5,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import type { DialogViewProps } from '../ui/DialogLayer';
-import type { Insets, RatingDialogButton } from '../platform/ratingPrompt/ratingPrompt';
+import type { Insets, RatingDialogButton } from '../ports/ratingPrompt/ratingPrompt';
 
 const padding = (insets: Insets | undefined) =>
   insets && { padding: `${insets.top}px ${insets.right}px ${insets.bottom}px ${insets.left}px` };

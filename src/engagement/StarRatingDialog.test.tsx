@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import type { DialogAction } from '../platform/ratingPrompt/ratingPrompt';
+import type { DialogAction } from '../ports/ratingPrompt/ratingPrompt';
 import { StarRatingDialog } from './StarRatingDialog';
 
 function renderDialog() {

@@ -1,4 +1,4 @@
-import type { Ticker } from '../platform/ticker/ticker';
+import type { Ticker } from '../ports/ticker/ticker';
 import { lerp, transformInterval, type Interval } from './loaderMath';
 
 /** A number that changes as an animation runs. */

@@ -1,6 +1,6 @@
 import { ScreenState } from '../ui/screenState';
-import type { DebugConsole } from '../platform/debugConsole/debugConsole';
-import type { Ticker } from '../platform/ticker/ticker';
+import type { DebugConsole } from '../ports/debugConsole/debugConsole';
+import type { Ticker } from '../ports/ticker/ticker';
 import { AnimationController, TweenAnimation, type NumberAnimation } from './animation';
 import { COLLAPSE, CYCLE_MS, SPREAD, TURN, formatDouble, nextRadius } from './loaderMath';
 

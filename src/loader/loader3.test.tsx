@@ -3,7 +3,7 @@ import { render } from '@testing-library/react';
 import { Profiler } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { PlatformContext } from '../ui/platformContext';
-import type { Platform } from '../platform/platform';
+import type { Platform } from '../ports/platform';
 import { FakeTicker } from '../platform/ticker/ticker.fake';
 import { ColorLoader3, Dot } from './loader3';
 

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import {
   assetPaths,
+  listBackgroundSources,
+  listPictureSources,
   resimAdlari,
   sarkiAdlari,
   sarkiSureleri,
@@ -47,5 +49,18 @@ describe('song catalogue', () => {
     expect(assetPaths.songAudio(0)).toBe('assets/audio/alibabanin.mp3');
     expect(assetPaths.songAudio(42)).toBe('assets/audio/annecigim.mp3');
     expect(assetPaths.largePicture(42)).toBe('assets/images/annecigimgelsenen_buyuk.png');
+  });
+
+  it('draws the list pictures and the background from the files the build sizes for them', () => {
+    expect(listPictureSources('alibaba.png')).toEqual({
+      src: 'assets/images/alibaba-56.webp',
+      srcSet: 'assets/images/alibaba-112.webp 2x, assets/images/alibaba-168.webp 3x',
+    });
+    expect(listBackgroundSources).toEqual({
+      src: 'assets/images/aa-360.webp',
+      srcSet:
+        'assets/images/aa-360.webp 360w, assets/images/aa-540.webp 540w, ' +
+        'assets/images/aa-720.webp 720w, assets/images/aa-1080.webp 1080w',
+    });
   });
 });

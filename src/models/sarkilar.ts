@@ -1,4 +1,4 @@
-import catalogue from './catalogue.json';
+import catalogue from './catalogue.json' with { type: 'json' };
 
 /**
  * The collection that ships with the app: four tables aligned by song index (0 to 45).
@@ -21,13 +21,60 @@ export class Sarkilar {
   ) {}
 }
 
-/** Where each asset lives in the bundle; the only place that knows the naming rules. */
+/** The size a row draws its picture at, in CSS pixels. */
+export const LIST_PICTURE_SIZE = 56;
+/** The screen densities the build writes each list picture for. */
+export const LIST_PICTURE_DENSITIES: readonly number[] = [1, 2, 3];
+/**
+ * The widths the build writes the background at: the screens it covers, a phone at 1×, 1.5×,
+ * 2× and 3×; wider screens get the widest. No step is wider than the owner's file.
+ */
+export const LIST_BACKGROUND_WIDTHS: readonly number[] = [360, 540, 720, 1080];
+
+const withoutExtension = (file: string) => file.replace(/\.[^.]+$/, '');
+
+/**
+ * Where each asset lives in the bundle; the only place that knows the naming rules. The owner's
+ * list pictures and background are the sources of the files the build writes at the sizes they
+ * are drawn at (`sizedListPicture`, `sizedListBackground`); the app loads those.
+ */
 export const assetPaths = {
   listPicture: (sarkiKucukResim: string) => `assets/images/${sarkiKucukResim}`,
   largePicture: (index: number) => `assets/images/${resimAdlari[index]}_buyuk.png`,
   songAudio: (index: number) => `assets/audio/${sesAdlari[index]}.mp3`,
   listBackground: 'assets/images/aa.png',
+  /** The list picture at `pixels` × `pixels`. */
+  sizedListPicture: (sarkiKucukResim: string, pixels: number) =>
+    `assets/images/${withoutExtension(sarkiKucukResim)}-${pixels}.webp`,
+  /** The background `width` pixels wide. */
+  sizedListBackground: (width: number) => `assets/images/aa-${width}.webp`,
 } as const;
+
+/** A picture's `src` and `srcset`. */
+export interface PictureSources {
+  readonly src: string;
+  readonly srcSet: string;
+}
+
+/** A list picture at each density, the 1× one as `src`. */
+export function listPictureSources(sarkiKucukResim: string): PictureSources {
+  const at = (density: number) =>
+    assetPaths.sizedListPicture(sarkiKucukResim, LIST_PICTURE_SIZE * density);
+  return {
+    src: at(1),
+    srcSet: LIST_PICTURE_DENSITIES.filter((density) => density > 1)
+      .map((density) => `${at(density)} ${density}x`)
+      .join(', '),
+  };
+}
+
+/** The background at each width, the narrowest as `src`. */
+export const listBackgroundSources: PictureSources = {
+  src: assetPaths.sizedListBackground(LIST_BACKGROUND_WIDTHS[0]),
+  srcSet: LIST_BACKGROUND_WIDTHS.map(
+    (width) => `${assetPaths.sizedListBackground(width)} ${width}w`,
+  ).join(', '),
+};
 
 export function isSongIndex(index: number): boolean {
   return Number.isInteger(index) && index >= 0 && index < SONG_COUNT;

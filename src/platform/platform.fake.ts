@@ -1,20 +1,23 @@
 import { FakeAdClient } from './ads/ads.fake';
-import type { AppCloser } from './appCloser/appCloser';
-import { HtmlAudioPlayer } from './audioPlayer/htmlAudioPlayer';
-import type { Clock } from './clock/clock';
-import type { DebugConsole } from './debugConsole/debugConsole';
-import type { MediaSessionPort } from './mediaSession/mediaSession';
-import type { PaletteExtractor, PaletteOptions, PaletteResult } from './palette/palette';
-import type { Platform } from './platform';
-import { createPreferencesProvider, type PreferencesPlugin } from './preferences/preferencesStore';
-import type { RatingPromptConfig, RatingPromptEvent } from './ratingPrompt/ratingPrompt';
-import { RatingPromptComponent } from './ratingPrompt/ratingPromptComponent';
-import type { ShareSheet } from './share/share';
-import type { TaskTitle } from './taskTitle/taskTitle';
+import type { AppCloser } from '../ports/appCloser/appCloser';
+import { HtmlAudioPlayer } from '../ports/audioPlayer/htmlAudioPlayer';
+import type { Clock } from '../ports/clock/clock';
+import type { DebugConsole } from '../ports/debugConsole/debugConsole';
+import type { MediaSessionPort } from '../ports/mediaSession/mediaSession';
+import type { PaletteExtractor, PaletteOptions, PaletteResult } from '../ports/palette/palette';
+import type { Platform } from '../ports/platform';
+import {
+  createPreferencesProvider,
+  type PreferencesPlugin,
+} from '../ports/preferences/preferencesStore';
+import type { RatingPromptConfig, RatingPromptEvent } from '../ports/ratingPrompt/ratingPrompt';
+import { RatingPromptComponent } from '../ports/ratingPrompt/ratingPromptComponent';
+import type { ShareSheet } from '../ports/share/share';
+import type { TaskTitle } from '../ports/taskTitle/taskTitle';
 import { FakeMediaElement, FakeTrackNetwork } from './audioPlayer/fakeMediaElement';
-import { ToastQueue, type ToastRequest } from './toast/toast';
-import type { UrlLauncher } from './urlLauncher/urlLauncher';
-import type { UuidGenerator } from './uuid/uuid';
+import { ToastQueue, type ToastRequest } from '../ports/toast/toast';
+import type { UrlLauncher } from '../ports/urlLauncher/urlLauncher';
+import type { UuidGenerator } from '../ports/uuid/uuid';
 import { FakeTicker } from './ticker/ticker.fake';
 import { FakePageVisibility } from './pageVisibility/pageVisibility.fake';
 
@@ -194,8 +197,8 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
     time: options.now ?? FAKE_NOW,
     now: () => clock.time,
     monotonicNow: () => clock.time,
-    setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms) as unknown as number,
-    clearTimeout: (handle) => globalThis.clearTimeout(handle),
+    setTimeout: (callback, ms) => setTimeout(callback, ms) as unknown as number,
+    clearTimeout: (handle) => clearTimeout(handle),
   };
   const uuid = counterUuid();
   const toast = new RecordingToastQueue();

@@ -68,6 +68,28 @@ describe('player view', () => {
     expect(t.platform.debug.lines).toContain('resmiDegistirNo:01');
   });
 
+  it("gives the slider the next song's length in the same render as the total", async () => {
+    const t = await mount(0);
+    await act(async () => {
+      t.element.loadMetadata(160);
+      t.element.advance(159.5);
+      await settle();
+    });
+    await act(async () => {
+      t.element.finish();
+      await settle();
+    });
+    // The next song's position starts at 0 before its length is known; the length then
+    // arrives within the same whole second.
+    await act(async () => {
+      t.element.loadMetadata(100.4);
+      await settle();
+    });
+    expect(t.times()).toEqual(['00:00', '01:40']);
+    expect(t.slider().getAttribute('max')).toBe('100');
+    expect(t.slider().getAttribute('aria-valuetext')).toBe('00:00 / 01:40');
+  });
+
   it('follows shuffle and repeat-one with their icons', async () => {
     const t = await mount(0);
     expect(t.icon(/Karışık/)).toBe('FormatListNumberedIcon');

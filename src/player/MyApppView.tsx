@@ -19,9 +19,9 @@ import { useStream, useStreamSelection } from '../ui/useStream';
 import { durationToString, secondsToUs, wholeSeconds } from './deneme1';
 import type { MyAppp, _MyAppState } from './myAppp';
 import { SleepTimerControl } from './SleepTimerControl';
-import { ChildLockControl } from './ChildLockControl';
+import { ChildLockControl } from './ChildLockControl.dom';
 import { iconHalo } from './iconHalo';
-import { usePlayerKeys } from './usePlayerKeys';
+import { usePlayerKeys } from './usePlayerKeys.dom';
 import './MyApppView.css';
 
 /** The picture view: follows the current track. */
@@ -100,15 +100,11 @@ function TotalView({ state }: { state: _MyAppState }) {
 
 function SliderRow({ state }: { state: _MyAppState }) {
   const position = useElapsed(state);
+  // Its own subscription to the track: the maximum changes in the same render as the total.
+  const total = state.updateTotalDuration(useStream(state.player.current));
   // MUI's "auto" label stays open while the thumb keeps focus, which a touch leaves behind.
   const [dragging, setDragging] = useState(false);
-  return slider(
-    state,
-    wholeSeconds(position),
-    wholeSeconds(state.totalDuration),
-    dragging,
-    setDragging,
-  );
+  return slider(state, wholeSeconds(position), wholeSeconds(total), dragging, setDragging);
 }
 
 /**

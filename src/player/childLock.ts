@@ -1,5 +1,5 @@
 import { ReplayStream } from '../core/stream';
-import type { Clock } from '../platform/clock/clock';
+import type { Clock } from '../ports/clock/clock';
 
 /** How long the lock must be held down to open it: longer than a child's tap or lean. */
 export const UNLOCK_HOLD_MS = 2_000;

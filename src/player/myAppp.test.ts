@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { materialColors } from '../ui/colors';
 import { sesAdlari, veriKaynaginiHazirla } from '../models/sarkilar';
-import type { PaletteResult } from '../platform/palette/palette';
+import type { PaletteResult } from '../ports/palette/palette';
 import { PlayListScreen } from '../song_list/playListScreen';
 import { fakePlatform, settle } from '../platform/platform.fake';
 import { find, MyAppp, SOUND_WAIT_MS } from './myAppp';
@@ -151,6 +151,29 @@ describe('the song at the tap', () => {
     vi.advanceTimersByTime(waitMs ? 1 : 0);
     await settle();
     expect(started).toBe(true);
+  });
+});
+
+describe('a page that never comes in', () => {
+  it.each([
+    [
+      'started as it was pushed',
+      (screen: MyAppp, platform: ReturnType<typeof fakePlatform>) => screen.startEarly(platform),
+    ],
+    [
+      'started by its view',
+      (screen: MyAppp, platform: ReturnType<typeof fakePlatform>) =>
+        screen.createState(platform).initState(),
+    ],
+  ])('stops its song when it was %s', async (_, start) => {
+    const platform = fakePlatform();
+    const screen = new MyAppp(0);
+    start(screen, platform);
+    const { element } = platform.players.at(-1)!;
+    element.loadMetadata(160);
+    await settle();
+    screen.cancelEarlyStart();
+    expect([element.paused, element.src]).toEqual([true, '']);
   });
 });
 

@@ -7,11 +7,11 @@ import type {
   LoopMode,
   Track,
   TrackFinished,
-} from '../platform/audioPlayer/audioPlayer';
-import type { PaletteResult } from '../platform/palette/palette';
-import type { Platform } from '../platform/platform';
+} from '../ports/audioPlayer/audioPlayer';
+import type { PaletteResult } from '../ports/palette/palette';
+import type { Platform } from '../ports/platform';
 import { subscribeToChanges, type Unsubscribe } from '../core/stream';
-import { appToast } from '../platform/toast/toast';
+import { appToast } from '../ports/toast/toast';
 import { PlayListScreen } from '../song_list/playListScreen';
 import { durationToString, secondsToUs } from './deneme1';
 import { SleepTimer, type SleepTimerEnd } from './sleepTimer';
@@ -35,14 +35,15 @@ export class MyAppp {
     this.startedState.initState();
   }
 
-  /** A page that never came in: its song stops and its player is released. */
+  /** A page that never came in, or failed as it was drawn: its song stops and its player is released. */
   cancelEarlyStart(): void {
     this.startedState?.dispose();
     this.startedState = null;
   }
 
+  /** The state started as the screen was pushed, else a new one, kept for `cancelEarlyStart`. */
   createState(platform: Platform): _MyAppState {
-    return this.startedState ?? new _MyAppState(this, platform);
+    return (this.startedState ??= new _MyAppState(this, platform));
   }
 
   /**

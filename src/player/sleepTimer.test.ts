@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { Track } from '../platform/audioPlayer/audioPlayer';
-import { HtmlAudioPlayer } from '../platform/audioPlayer/htmlAudioPlayer';
+import type { Track } from '../ports/audioPlayer/audioPlayer';
+import { HtmlAudioPlayer } from '../ports/audioPlayer/htmlAudioPlayer';
 import { FakeMediaElement, FakeTrackNetwork } from '../platform/audioPlayer/fakeMediaElement';
 import { ManualClock } from '../platform/clock/clock.fake';
-import type { MediaSessionPort } from '../platform/mediaSession/mediaSession';
+import type { MediaSessionPort } from '../ports/mediaSession/mediaSession';
 import { counterUuid, settle } from '../platform/platform.fake';
 import { FADE_MS, SleepTimer, SONG_END_MARGIN_MS, choiceLabel, remainingText } from './sleepTimer';
 

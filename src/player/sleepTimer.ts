@@ -1,6 +1,6 @@
 import { EventStream, ReplayStream, subscribeToChanges, type Unsubscribe } from '../core/stream';
-import type { AudioPlayer } from '../platform/audioPlayer/audioPlayer';
-import type { Clock } from '../platform/clock/clock';
+import type { AudioPlayer } from '../ports/audioPlayer/audioPlayer';
+import type { Clock } from '../ports/clock/clock';
 
 /** Off, a number of minutes, or the end of the song that is playing. */
 export type SleepChoice = 'off' | 'endOfSong' | SleepMinutes;

@@ -1,5 +1,8 @@
 import { startTransition, useEffect, useState, type CSSProperties } from 'react';
-import { offlineCopyProgress, type OfflineCopyProgress } from '../ui/offlineCopyProgress';
+import {
+  offlineCopyProgress,
+  type OfflineCopyProgress,
+} from '../ports/offlineCopy/offlineCopyProgress';
 
 const track: CSSProperties = { height: 3, background: '#f8bbd0', overflow: 'hidden' };
 const fill: CSSProperties = {

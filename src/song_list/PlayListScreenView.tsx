@@ -4,7 +4,7 @@ import type { BuildContext } from '../core/navigation';
 import { usePageScope } from '../ui/PageStackView';
 import { usePlatform } from '../ui/platformContext';
 import { useScreenState } from '../ui/useScreenState';
-import { assetPaths } from '../models/sarkilar';
+import { listBackgroundSources } from '../models/sarkilar';
 import { ActionMenu, type MenuAction } from './ActionMenu';
 import type { PlayListScreen } from './playListScreen';
 import { SongRows } from './SongRows';
@@ -56,7 +56,17 @@ export function PlayListScreenView({ screen }: { screen: PlayListScreen }) {
         <header className="app-bar">
           <h1>Vesparo</h1>
         </header>
-        <div className="list-body" style={{ backgroundImage: `url(${assetPaths.listBackground})` }}>
+        <div className="list-body">
+          <img
+            {...listBackgroundSources}
+            className="list-background"
+            // The width it is drawn at, cropped to cover: the body's, or more on a screen
+            // taller than the picture's 9 : 16.
+            sizes="max(100vw, 56.25vh)"
+            alt=""
+            // The largest paint of the page: the entry waits for it (boot.web.ts).
+            fetchPriority="high"
+          />
           <SongRows songAt={songAt} onPress={onPress} onPick={onPick} />
         </div>
         <ActionMenu actions={[exit(), rate(scope), share()]} aside={parentalGate()} />

@@ -1,6 +1,11 @@
 import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { MaterialIcon } from '../ui/MaterialIcon';
-import { assetPaths, SONG_COUNT, type Sarkilar } from '../models/sarkilar';
+import {
+  LIST_PICTURE_SIZE,
+  listPictureSources,
+  SONG_COUNT,
+  type Sarkilar,
+} from '../models/sarkilar';
 import { ROW_HEIGHT, rowOffsets, visibleRowRange } from './visibleRows';
 import './SongRows.css';
 
@@ -27,11 +32,11 @@ const SongRow = memo(function SongRow({
         onClick={() => onPick(index)}
       >
         <img
-          src={assetPaths.listPicture(song.sarkiKucukResim)}
+          {...listPictureSources(song.sarkiKucukResim)}
           data-hero={String(index)}
           alt=""
-          width={56}
-          height={56}
+          width={LIST_PICTURE_SIZE}
+          height={LIST_PICTURE_SIZE}
           decoding="async"
           // The background is the largest paint of the page; the pictures follow it.
           fetchPriority="low"

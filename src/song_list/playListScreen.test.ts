@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { AdmobIslemleri } from '../ads/admob_islmeleri';
 import type { BuildContext } from '../core/navigation';
 import { PageStack, type OpenDialog } from '../ui/pageStack';
-import { bottomAnchor } from '../platform/ads/ads';
+import { bottomAnchor } from '../ports/ads/ads';
 import type { FakeAd } from '../platform/ads/ads.fake';
-import type { RatingDialogButton } from '../platform/ratingPrompt/ratingPrompt';
+import type { RatingDialogButton } from '../ports/ratingPrompt/ratingPrompt';
 import {
   DAY_MS,
   FAKE_NOW,

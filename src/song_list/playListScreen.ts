@@ -3,9 +3,9 @@ import { playerRouteName } from '../ui/routeNames';
 import { ScreenState } from '../ui/screenState';
 import { assetPaths, veriKaynaginiHazirla, type Sarkilar } from '../models/sarkilar';
 import { AdmobIslemleri } from '../ads/admob_islmeleri';
-import { bottomAnchor, type AdObject } from '../platform/ads/ads';
-import type { Platform } from '../platform/platform';
-import type { PreferencesStore } from '../platform/preferences/preferences';
+import { bottomAnchor, type AdObject } from '../ports/ads/ads';
+import type { Platform } from '../ports/platform';
+import type { PreferencesStore } from '../ports/preferences/preferences';
 import {
   RATING_PROMPT_SETTINGS,
   type DialogAction,
@@ -13,9 +13,9 @@ import {
   type RatingDialogButton,
   type RatingDialogControl,
   type RatingPrompt,
-} from '../platform/ratingPrompt/ratingPrompt';
-import { appToast } from '../platform/toast/toast';
-import type { UrlLauncher } from '../platform/urlLauncher/urlLauncher';
+} from '../ports/ratingPrompt/ratingPrompt';
+import { appToast } from '../ports/toast/toast';
+import type { UrlLauncher } from '../ports/urlLauncher/urlLauncher';
 import { buildSettings } from '../core/buildSettings';
 import { showExitConfirmation } from '../engagement/exitConfirmation';
 import { PARENTAL_GATE_KEY, showParentalGate } from '../engagement/parentalGate';
@@ -44,10 +44,8 @@ const GATE_OFF_TOAST = 'Ebeveyn onayı kapalı';
  * The stored exit counter. It only ever grows from 1, so a negative value was not written by
  * the app; it reads as absent, as on a fresh install, and the next count writes 1 over it.
  */
-function storedCounter(prefs: PreferencesStore): number | null {
-  const stored = prefs.getInt(COUNTER_KEY);
-  return stored !== null && stored >= 0 ? stored : null;
-}
+const validCounter = (stored: number | null) => (stored !== null && stored >= 0 ? stored : null);
+const storedCounter = (prefs: PreferencesStore) => validCounter(prefs.getInt(COUNTER_KEY));
 
 /** The store listing that the rate flow opens and the share button shares. */
 export const STORE_LISTING_URL = storeListingUrl(buildSettings.applicationId);
@@ -275,10 +273,11 @@ export class _PlayListScreenState extends ScreenState {
   /** Counts one event in the store; overlapping calls never lose a count. */
   private async _incrementCounter(): Promise<void> {
     const prefs = await this.prefsFuture;
-    // From here to the end nothing yields, so the read, the add and the write stay together.
-    this.counter = (storedCounter(prefs) ?? 0) + 1;
-    const next = this.counter;
-    this.setState(() => void prefs.setInt(COUNTER_KEY, next));
+    // From here to the end nothing yields, so the read, the add and the write stay together;
+    // the store adds the same one to what another tab may have counted meanwhile.
+    const next = (stored: number | null) => (validCounter(stored) ?? 0) + 1;
+    this.counter = next(storedCounter(prefs));
+    this.setState(() => void prefs.updateInt(COUNTER_KEY, next));
     this.counter = storedCounter(prefs) ?? undefined;
   }
 

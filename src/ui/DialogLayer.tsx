@@ -1,6 +1,7 @@
-import type { ComponentType, ReactNode } from 'react';
-import { Component, Suspense, useSyncExternalStore } from 'react';
+import type { ComponentType } from 'react';
+import { Suspense, useSyncExternalStore } from 'react';
 import type { DialogKind, DialogKinds } from '../core/navigation';
+import { FailureBoundary } from './FailureBoundary';
 import type { PageStack } from './pageStack';
 import './DialogLayer.css';
 
@@ -19,26 +20,6 @@ export function registerDialog<K extends DialogKind>(kind: K, view: DialogView<K
   registry.set(kind, view as unknown as DialogView<DialogKind>);
 }
 
-/** A dialog whose view fails to draw (its code did not arrive) closes, and takes the app with it no further. */
-class DialogBoundary extends Component<
-  { readonly onError: (error: unknown) => void; readonly children: ReactNode },
-  { failed: boolean }
-> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-
-  override componentDidCatch(error: unknown) {
-    this.props.onError(error);
-  }
-
-  override render() {
-    return this.state.failed ? null : this.props.children;
-  }
-}
-
 /** Renders the stack's open dialogs, the latest on top. */
 export function DialogLayer<S>({
   stack,
@@ -55,16 +36,17 @@ export function DialogLayer<S>({
   return dialogs.map(({ id, request, handle }) => {
     const View = registry.get(request.kind);
     if (!View) throw new Error(`no view registered for dialog "${request.kind}"`);
+    // A dialog whose view fails to draw (its code did not arrive) closes.
     const onError = (error: unknown) => {
       handle.close();
       onViewFailure?.(error);
     };
     return (
-      <DialogBoundary key={id} onError={onError}>
+      <FailureBoundary key={id} onError={onError}>
         <Suspense fallback={null}>
           <View props={request.props} close={handle.close} />
         </Suspense>
-      </DialogBoundary>
+      </FailureBoundary>
     );
   });
 }

@@ -7,6 +7,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import type { BuildContext } from '../core/navigation';
+import { FailureBoundary } from './FailureBoundary';
 import type { Page, PageStack } from './pageStack';
 import './PageStackView.css';
 
@@ -62,7 +63,8 @@ function PageScopeProvider<S>({
 
 /**
  * Every page of the stack stays mounted, one full-screen layer each; only the top one is
- * visible and takes input, so the pages beneath keep their instance and scroll position.
+ * visible and takes input, so the pages beneath keep their instance and scroll position. A
+ * page that throws while it is drawn is dropped, and the pages beneath stay.
  */
 export function PageStackView<S>({
   stack,
@@ -91,9 +93,11 @@ export function PageStackView<S>({
         aria-hidden={!isTop || undefined}
         inert={!isTop || dialogsOpen}
       >
-        <PageScopeProvider page={page} stack={stack}>
-          <ScreenView page={page} render={renderScreen} />
-        </PageScopeProvider>
+        <FailureBoundary onError={(error) => stack.drop(page, error)}>
+          <PageScopeProvider page={page} stack={stack}>
+            <ScreenView page={page} render={renderScreen} />
+          </PageScopeProvider>
+        </FailureBoundary>
       </section>
     );
   });

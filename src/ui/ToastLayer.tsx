@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { CSSProperties, RefObject } from 'react';
 import { argbToCss } from './colors';
-import { TOAST_DURATION_MS, type ToastQueue } from '../platform/toast/toast';
+import { TOAST_DURATION_MS, type ToastQueue } from '../ports/toast/toast';
 import './ToastLayer.css';
 
 /** Shows the latest toast over everything, for its duration. */

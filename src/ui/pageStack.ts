@@ -59,7 +59,10 @@ export type EarlyStart<S = unknown> = (page: Page<S>) => void;
 /** What a pushed page still waits for before it can be drawn (its view's code), or null. */
 export type PageReadiness<S = unknown> = (page: Page<S>) => Promise<unknown> | null;
 
-/** A pushed page that cannot be drawn: it never comes in, and this undoes its early start. */
+/**
+ * A page that cannot be drawn (its code never came, or it threw as it was drawn): it goes,
+ * and this undoes its early start.
+ */
 export type PushFailure<S = unknown> = (page: Page<S>, error: unknown) => void;
 
 /**
@@ -94,7 +97,7 @@ export class PageStack<S = unknown> implements PageNavigator {
 
   /**
    * What a pushed page waits for before it comes in; when that fails the page is dropped and
-   * `onFailure` runs, and the stack stays as it was.
+   * `onFailure` runs, and the stack stays as it was. `onFailure` also runs for a page `drop`s.
    */
   setPageReadiness(readiness: PageReadiness<S>, onFailure: PushFailure<S>): void {
     this.readiness = readiness;
@@ -161,6 +164,23 @@ export class PageStack<S = unknown> implements PageNavigator {
     };
     this.dialogs.emit([...this.currentDialogs(), { id, request, handle: handle as DialogHandle }]);
     return handle;
+  }
+
+  /**
+   * A page that failed as it was drawn goes, with any page above it, as a page whose code
+   * never came: the failure set with the readiness runs for it. The first page stays.
+   */
+  drop(page: Page<S>, error: unknown): void {
+    this.change((done) => {
+      const pages = this.currentPages();
+      const at = pages.indexOf(page);
+      if (at > 0) {
+        for (const gone of pages.slice(at)) this.guards.delete(gone.id);
+        this.pages.emit(pages.slice(0, at));
+      }
+      if (at >= 0) this.pushFailure(page, error);
+      done();
+    });
   }
 
   /** Registers the page's back guard (the toolkit's "will pop" question). */

@@ -1,6 +1,6 @@
 import { useCallback, useSyncExternalStore } from 'react';
 import type { ValueStream } from '../core/stream';
-import type { PageVisibility } from '../platform/pageVisibility/pageVisibility';
+import type { PageVisibility } from '../ports/pageVisibility/pageVisibility';
 
 /** The latest value of a stream, re-rendering the caller on each of its events. */
 export function useStream<T>(stream: ValueStream<T>): T | undefined;

@@ -84,6 +84,32 @@ test.describe('leaving the list', () => {
   });
 });
 
+test.describe('exits in several tabs', () => {
+  test('exits at the same instant in three tabs each add one to the counter', async ({
+    page,
+    context,
+  }) => {
+    const tabs = [page, await context.newPage(), await context.newPage()];
+    for (const tab of tabs) await openList(tab);
+    const rounds = 6;
+    for (let round = 0; round < rounds; round++) {
+      // One moment for the three, a little ahead so that each tab is waiting for it.
+      const at = Date.now() + 300;
+      await Promise.all(
+        tabs.map((tab) =>
+          tab.evaluate((at) => setTimeout(() => history.back(), at - Date.now()), at),
+        ),
+      );
+      for (const tab of tabs) {
+        await expect(tab.getByRole('dialog')).toBeVisible();
+        await tab.keyboard.press('Escape');
+        await expect(tab.getByRole('dialog')).toHaveCount(0);
+      }
+    }
+    await expect.poll(() => storedCounter(page)).toBe(String(rounds * tabs.length));
+  });
+});
+
 test.describe('rating and sharing', () => {
   test('four stars open the store listing; sharing copies the same address', async ({
     page,

@@ -115,6 +115,34 @@ test.describe('a chunk that does not arrive', () => {
     await expect(page.locator('.player-screen')).toHaveCount(0);
   });
 
+  test('a player page that throws as it is drawn goes like one whose code is missing', async ({
+    page,
+  }) => {
+    await probeMedia(page);
+    // The player's code arrives, but its view throws at its first render.
+    await page.route(/\/assets\/MyApppView-[\w-]+\.js/, async (route) => {
+      const code = await (await route.fetch()).text();
+      const broken = code.replace(
+        /export\s*\{([^}]*?)(\w+) as default/,
+        'export{$1brokenView as default',
+      );
+      await route.fulfill({
+        contentType: 'text/javascript',
+        body: `${broken}\nfunction brokenView(){throw new Error('drawn badly')}`,
+      });
+    });
+    await openList(page);
+    await (await songRow(page, 3)).click();
+    await expect(loadFailure(page)).toContainText('Sayfa açılamadı.', { timeout: 10_000 });
+    await expect(songList(page)).toBeVisible();
+    await expect(page.locator('.player-screen')).toHaveCount(0);
+    // The song started with the tap stops, and the player's entry goes with its page.
+    await expect.poll(() => audible(page)).toEqual([]);
+    await expect.poll(() => new URL(page.url()).hash).toBe('#sarkiListesi');
+    await page.goBack();
+    await expect(page.getByRole('dialog', { name: 'Bize Destek Olun' })).toBeVisible();
+  });
+
   test('the dialogs’ code missing: the dialog closes, the list stays with a notice', async ({
     page,
   }) => {

@@ -1,6 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { catalogueTitles } from './catalogue';
 import { ROW_HEIGHT } from '../../src/song_list/visibleRows';
+import { LIST_BACKGROUND_WIDTHS, LIST_PICTURE_DENSITIES } from '../../src/models/sarkilar';
 
 export { ROW_HEIGHT };
 
@@ -114,8 +115,12 @@ export const COUNTER_ENTRY = 'CapacitorStorage.counter';
 export const storedCounter = (page: Page) =>
   page.evaluate((key) => localStorage.getItem(key), COUNTER_ENTRY);
 
-/** Every song has a list picture, a large picture and an MP3; the list has one background. */
-export const BUNDLE_FILES = catalogueTitles.length * 3 + 1;
+/**
+ * The bundle's files as the build writes them: every song has its list picture at each
+ * density, a large picture and an MP3; the list has its background at each width.
+ */
+export const BUNDLE_FILES =
+  catalogueTitles.length * (LIST_PICTURE_DENSITIES.length + 2) + LIST_BACKGROUND_WIDTHS.length;
 
 /** Waits for two frames: what was asked for by now (a scroll, a state change) is drawn. */
 export const nextFrames = (page: Page) =>

@@ -36,9 +36,11 @@ test.describe('song list', () => {
     expect(await strip.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
       'rgb(255, 255, 255)',
     );
-    expect(
-      await page.locator('.list-body').evaluate((el) => getComputedStyle(el).backgroundImage),
-    ).toContain('assets/images/aa.png');
+    // The background fills the body, cropped to cover it.
+    const background = page.locator('.list-body > img.list-background');
+    expect(await background.boundingBox()).toEqual(await page.locator('.list-body').boundingBox());
+    expect(await background.evaluate((el) => getComputedStyle(el).objectFit)).toBe('cover');
+    expect(await background.evaluate((el: HTMLImageElement) => el.naturalWidth)).toBeGreaterThan(0);
   });
 
   test('names every menu button in its tooltip', async ({ page }) => {

@@ -31,7 +31,7 @@ async function waitForOfflineReady(page: Page): Promise<void> {
     .poll(
       async () =>
         (await cached()).filter((url) =>
-          /\/assets\/(images\/[^/]+\.png|audio\/[^/]+\.mp3)\?/.test(url),
+          /\/assets\/(images\/[^/]+\.(?:png|webp)|audio\/[^/]+\.mp3)\?/.test(url),
         ).length,
       { timeout: 30_000 },
     )
@@ -74,7 +74,8 @@ test.describe('offline web app', () => {
       .toBe(true);
     expect(
       await page.evaluate(async () => {
-        const response = await fetch('assets/images/aa.png');
+        const background = document.querySelector<HTMLImageElement>('img.list-background');
+        const response = await fetch(background!.currentSrc);
         return (await createImageBitmap(await response.blob())).width > 0;
       }),
     ).toBe(true);

@@ -162,7 +162,7 @@ test.describe('offline copy of a first visit', () => {
     // The list's pictures and background, the last row's too.
     const pictures = await again.evaluate(async () => {
       const sizes: number[] = [];
-      for (const path of ['assets/images/aa.png', 'assets/images/inatcikeci.png']) {
+      for (const path of ['assets/images/aa-360.webp', 'assets/images/inatcikeci-56.webp']) {
         const response = await fetch(path);
         sizes.push((await createImageBitmap(await response.blob())).width);
       }

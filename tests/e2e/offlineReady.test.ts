@@ -20,7 +20,8 @@ test('says once, after the first visit has cached the whole bundle, that it work
       let files = 0;
       for (const name of await caches.keys()) {
         for (const request of await (await caches.open(name)).keys()) {
-          if (/\/assets\/(images\/[^/]+\.png|audio\/[^/]+\.mp3)\?/.test(request.url)) files++;
+          if (/\/assets\/(images\/[^/]+\.(?:png|webp)|audio\/[^/]+\.mp3)\?/.test(request.url))
+            files++;
         }
       }
       return files;

@@ -16,7 +16,12 @@ test('the page arrives with the list drawn, which the app takes over without a c
   const root = html.slice(html.indexOf('<div id="root">'));
   expect(root).toContain('<h1>Vesparo</h1>');
   expect(root).toContain('01-Ali Babanın Bir Çiftliği Var');
-  expect(root).toContain('background-image:url(assets/images/aa.png)');
+  expect(root).toMatch(
+    /<img [^>]*srcSet="assets\/images\/aa-360\.webp 360w, [^>]*class="list-background"/,
+  );
+  expect(root).toContain(
+    'src="assets/images/alibaba-56.webp" srcSet="assets/images/alibaba-112.webp 2x, assets/images/alibaba-168.webp 3x"',
+  );
   expect(root).toContain('data-testid="banner-strip"');
   expect(root).toContain('aria-expanded="false"');
   expect(html).not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>/);

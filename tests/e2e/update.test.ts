@@ -40,13 +40,14 @@ async function deployNewVersion(page: Page, original: string, version: number): 
     .toBe(true);
 }
 
-/** As when the user switches to another app or tab. */
-const hide = (page: Page) =>
-  page.evaluate(() => {
-    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+/** As when the user switches to another app or tab, until `show`. */
+const hide = (page: Page) => setVisibility(page, 'hidden');
+const show = (page: Page) => setVisibility(page, 'visible');
+const setVisibility = (page: Page, state: DocumentVisibilityState) =>
+  page.evaluate((state) => {
+    Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
     document.dispatchEvent(new Event('visibilitychange'));
-    Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
-  });
+  }, state);
 
 const reloaded = (page: Page) => page.evaluate(() => window.sameLoad !== true).catch(() => true);
 
@@ -80,9 +81,10 @@ const cases = [
       await expect(playerTitle(page)).toHaveText(catalogueTitles[2]);
       // Hidden with a song playing: the song goes on, the new version still waits.
       await hide(page);
-      // Nothing to wait for: no reload may come; one would within half a second.
-      await page.waitForTimeout(500);
+      // Nothing to wait for: no reload may come; one would within a second and a half.
+      await page.waitForTimeout(1_500);
       expect(await reloaded(page)).toBe(false);
+      await show(page);
       await page.goBack();
       await expect(songList(page)).toBeVisible();
       // A page change under way is something to lose: hide only once the list stands alone.
@@ -105,13 +107,14 @@ test.describe('a new version', () => {
         // sign the page can see: give it that time, so that the hide below is a real test.
         await page.waitForTimeout(500);
         await hide(page);
-        // No reload may come while something is open; one would within half a second.
-        await page.waitForTimeout(500);
+        // No reload may come while something is open; one would within a second and a half.
+        await page.waitForTimeout(1_500);
         expect(await reloaded(page)).toBe(false);
+        await show(page);
 
         await leave(page);
         // Leaving alone, still visible, reloads nothing either.
-        await page.waitForTimeout(500);
+        await page.waitForTimeout(1_500);
         expect(await reloaded(page)).toBe(false);
         await hide(page);
         await expect.poll(() => reloaded(page), { timeout: 10_000 }).toBe(true);
@@ -121,4 +124,68 @@ test.describe('a new version', () => {
       }
     });
   }
+});
+
+test.describe('a new version across tabs', () => {
+  test('one tab with nothing to lose does not take it while another plays a song', async ({
+    page,
+    context,
+  }) => {
+    const original = readFileSync(WORKER_FILE, 'utf8');
+    try {
+      await startUnderWorker(page);
+      const playing = await context.newPage();
+      await playing.goto('./#/sarkiPlayer/0');
+      await expect(playerTitle(playing)).toHaveText(catalogueTitles[0]);
+      await playing.evaluate(() => (window.sameLoad = true));
+      await hide(playing);
+
+      await deployNewVersion(page, original, 10);
+      await page.waitForTimeout(500);
+      await hide(page);
+      // The list tab alone would take it at once, and every tab would reload.
+      await page.waitForTimeout(3_000);
+      expect([await reloaded(page), await reloaded(playing)]).toEqual([false, false]);
+      await expect(playing.getByRole('button', { name: 'Duraklat', exact: true })).toBeVisible();
+
+      // Once the song's tab is back on the list and hidden too, both take the new version.
+      await show(playing);
+      await playing.goBack();
+      await expect(songList(playing)).toBeVisible();
+      await expect(playing.locator('html[data-page-transition]')).toHaveCount(0);
+      await hide(playing);
+      await expect.poll(() => reloaded(playing), { timeout: 10_000 }).toBe(true);
+      await expect.poll(() => reloaded(page), { timeout: 10_000 }).toBe(true);
+    } finally {
+      writeFileSync(WORKER_FILE, original);
+    }
+  });
+
+  test("a first visit's tab reloads into the new version it takes, and its player works", async ({
+    page,
+    consoleLog,
+  }) => {
+    const original = readFileSync(WORKER_FILE, 'utf8');
+    try {
+      await openList(page);
+      await expect
+        .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), {
+          timeout: 30_000,
+        })
+        .toBe(true);
+      await page.evaluate(() => (window.sameLoad = true));
+      await deployNewVersion(page, original, 20);
+      await page.waitForTimeout(500);
+      await hide(page);
+      await expect.poll(() => reloaded(page), { timeout: 10_000 }).toBe(true);
+
+      await expect(songList(page)).toBeVisible();
+      await (await songRow(page, 1)).click();
+      await expect(playerTitle(page)).toHaveText(catalogueTitles[1]);
+      await page.waitForTimeout(1_000);
+      expect(consoleLog.count(/failed/i)).toBe(0);
+    } finally {
+      writeFileSync(WORKER_FILE, original);
+    }
+  });
 });

@@ -5,7 +5,7 @@ import {
   InterstitialAdPluginEvents,
 } from '@capacitor-community/admob';
 import { describe, expect, it } from 'vitest';
-import type { AdEvent, TargetingInfo } from './ads';
+import type { AdEvent, TargetingInfo } from '../../ports/ads/ads';
 import { AndroidAdClient, type AdMobApi } from './ads.android';
 
 const targetingInfo: TargetingInfo = {

@@ -17,7 +17,7 @@ import type {
   BannerAdSpec,
   InterstitialAdSpec,
   TargetingInfo,
-} from './ads';
+} from '../../ports/ads/ads';
 import { buildSettings, type MaxAdRating } from '../../core/buildSettings';
 
 /** The part of the plugin this client drives; tests hand in a stand-in. */

@@ -6,7 +6,7 @@ import type {
   BannerAdSpec,
   InterstitialAdSpec,
   ShowAnchor,
-} from './ads';
+} from '../../ports/ads/ads';
 
 /** One call made on the fake client, in the order made. */
 export type FakeAdCall =

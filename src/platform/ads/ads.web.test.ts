@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AdEvent, AdObject, TargetingInfo } from './ads';
+import type { AdEvent, AdObject, TargetingInfo } from '../../ports/ads/ads';
 import { WebAdClient, type WebAdClientOptions, type WebAdScreen } from './ads.web';
 
 const targetingInfo: TargetingInfo = {

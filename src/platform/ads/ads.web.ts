@@ -8,8 +8,9 @@ import {
   type BannerAdSpec,
   type InterstitialAdSpec,
   type ShowAnchor,
-} from './ads';
-import { systemClock, type Clock } from '../clock/clock';
+} from '../../ports/ads/ads';
+import type { Clock } from '../../ports/clock/clock';
+import { systemClock } from '../clock/clock.dom';
 import { ReplayStream, type Stream } from '../../core/stream';
 
 export interface WebBannerCreative {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createAndroidAppCloser } from './appCloser.android';
 import { CLOSE_GRACE_MS, createWebAppCloser } from './appCloser.web';
-import type { Clock } from '../clock/clock';
+import type { Clock } from '../../ports/clock/clock';
 
 describe('web app closer', () => {
   function setup(closes: boolean) {

@@ -1,5 +1,5 @@
-import type { AppCloser } from './appCloser';
-import type { Clock } from '../clock/clock';
+import type { AppCloser } from '../../ports/appCloser/appCloser';
+import type { Clock } from '../../ports/clock/clock';
 
 /** What closing uses of `window`. */
 export interface ClosableWindow {

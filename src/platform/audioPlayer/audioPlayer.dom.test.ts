@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAudioPlayerFactory } from './audioPlayer.dom';
-import { sharedMediaSession, type MediaSessionBackend } from '../mediaSession/mediaSession';
+import {
+  sharedMediaSession,
+  type MediaSessionBackend,
+} from '../../ports/mediaSession/mediaSession';
 import { FakeMediaElement, FakeTrackNetwork } from './fakeMediaElement';
 import { BASE, flush, OPTIONS, record, TRACKS } from './fixtures';
 

@@ -1,9 +1,9 @@
-import type { AudioPlayerFactory } from './audioPlayer';
-import { systemClock } from '../clock/clock';
+import type { AudioPlayerFactory } from '../../ports/audioPlayer/audioPlayer';
+import { systemClock } from '../clock/clock.dom';
 import { documentVisibility } from '../pageVisibility/pageVisibility.dom';
-import { randomUuid } from '../uuid/uuid';
-import { HtmlAudioPlayer, type HtmlAudioPlayerDeps } from './htmlAudioPlayer';
-import type { MediaElement } from './mediaElement';
+import { randomUuid } from '../uuid/uuid.dom';
+import { HtmlAudioPlayer, type HtmlAudioPlayerDeps } from '../../ports/audioPlayer/htmlAudioPlayer';
+import type { MediaElement } from '../../ports/audioPlayer/mediaElement';
 import { browserTrackNetwork } from './trackNetwork.dom';
 
 /** A packaged asset path as an absolute URL under the app's base, whatever the page's path. */

@@ -1,5 +1,9 @@
-import type { MediaElement, MediaElementError, MediaElementEvent } from './mediaElement';
-import type { LoadFailureCause, TrackNetwork } from './trackNetwork';
+import type {
+  MediaElement,
+  MediaElementError,
+  MediaElementEvent,
+} from '../../ports/audioPlayer/mediaElement';
+import type { LoadFailureCause, TrackNetwork } from '../../ports/audioPlayer/trackNetwork';
 
 interface PendingPlay {
   resolve: () => void;

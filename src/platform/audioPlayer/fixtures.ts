@@ -1,14 +1,14 @@
-import type { AudioPlayer, OpenOptions, Track } from './audioPlayer';
-import { HtmlAudioPlayer } from './htmlAudioPlayer';
-import { systemClock } from '../clock/clock';
+import type { AudioPlayer, OpenOptions, Track } from '../../ports/audioPlayer/audioPlayer';
+import { HtmlAudioPlayer } from '../../ports/audioPlayer/htmlAudioPlayer';
+import { systemClock } from '../clock/clock.dom';
 import {
   sharedMediaSession,
   type MediaSessionBackend,
   type MediaSessionHandlers,
-} from '../mediaSession/mediaSession';
+} from '../../ports/mediaSession/mediaSession';
 import { FakeMediaElement, FakeTrackNetwork } from './fakeMediaElement';
-import { randomUuid } from '../uuid/uuid';
-import type { PageVisibility } from '../pageVisibility/pageVisibility';
+import { randomUuid } from '../uuid/uuid.dom';
+import type { PageVisibility } from '../../ports/pageVisibility/pageVisibility';
 
 // The audio player's test harness: the real engine over a fake element, session and network.
 

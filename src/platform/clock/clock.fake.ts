@@ -1,4 +1,4 @@
-import type { Clock } from './clock';
+import type { Clock } from '../../ports/clock/clock';
 
 /**
  * Time by hand: `advance(ms)` moves both clocks and fires each timer that falls due, in order;

@@ -1,6 +1,6 @@
 import type { ActionHandler, MediaSessionPlugin } from '@capgo/capacitor-media-session';
 import { describe, expect, it } from 'vitest';
-import type { MediaSessionHandlers } from './mediaSession';
+import type { MediaSessionHandlers } from '../../ports/mediaSession/mediaSession';
 import { createAndroidMediaSession } from './mediaSession.android';
 
 function fakePlugin() {

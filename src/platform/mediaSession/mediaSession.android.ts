@@ -5,7 +5,7 @@ import {
   type MediaSessionBackend,
   type MediaSessionHandlers,
   type MediaSessionPort,
-} from './mediaSession';
+} from '../../ports/mediaSession/mediaSession';
 import { readPicture, type ArtworkEntry } from './artwork.dom';
 
 /** Longest side of the notification's artwork: big bitmaps overflow the binder. */

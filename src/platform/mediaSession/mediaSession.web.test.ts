@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { MediaSessionHandlers } from './mediaSession';
+import type { MediaSessionHandlers } from '../../ports/mediaSession/mediaSession';
 import { createWebMediaSession } from './mediaSession.web';
 
 /** navigator.mediaSession as a browser without the stop action offers it. */

@@ -3,7 +3,7 @@ import {
   sharedMediaSession,
   type MediaSessionBackend,
   type MediaSessionPort,
-} from './mediaSession';
+} from '../../ports/mediaSession/mediaSession';
 import { artworkEntry, type ArtworkEntry } from './artwork.dom';
 
 /**

@@ -1,4 +1,4 @@
-import type { PageVisibility } from './pageVisibility';
+import type { PageVisibility } from '../../ports/pageVisibility/pageVisibility';
 
 // Without a document (Node) there is no page to hide.
 const hasDocument = typeof document !== 'undefined';

@@ -1,4 +1,4 @@
-import type { PageVisibility } from './pageVisibility';
+import type { PageVisibility } from '../../ports/pageVisibility/pageVisibility';
 
 /** A page the test hides and shows. */
 export class FakePageVisibility implements PageVisibility {

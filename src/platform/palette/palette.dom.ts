@@ -1,7 +1,7 @@
 // Web (and Android WebView) palette extractor. The pass runs in a module worker, which also
 // keeps the time limit: the page's main thread only posts a request and reads three numbers.
 // Where the browser has no worker with OffscreenCanvas, it runs on the main thread instead.
-import type { PaletteExtractor, PaletteOptions, PaletteResult } from './palette';
+import type { PaletteExtractor, PaletteOptions, PaletteResult } from '../../ports/palette/palette';
 import { timeoutMessage, type PaletteReply, type PaletteRequest } from './protocol';
 
 export function createPaletteExtractor(): PaletteExtractor {
@@ -76,7 +76,10 @@ function extractOnMainThread(
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(timeoutMessage(path, timeoutMs))), timeoutMs);
     // The pass's own code comes only where it runs here: the list never needs it.
-    Promise.all([decodeOnMainThread(new URL(path, document.baseURI).href), import('./generate')])
+    Promise.all([
+      decodeOnMainThread(new URL(path, document.baseURI).href),
+      import('../../ports/palette/generate'),
+    ])
       .then(
         ([pixels, { paletteFromPixels }]) => resolve(paletteFromPixels(pixels, maximumColorCount)),
         reject,

@@ -1,8 +1,8 @@
 // Fetches, decodes, scales and quantizes a picture away from the page's main thread. The
 // time limit runs here too, so that the page sets no timer and a late fetch is cancelled.
-import { paletteFromPixels } from './generate';
+import { paletteFromPixels } from '../../ports/palette/generate';
 import { timeoutMessage, type PaletteReply, type PaletteRequest } from './protocol';
-import type { PixelImage } from './quantize';
+import type { PixelImage } from '../../ports/palette/quantize';
 
 self.addEventListener('message', (event: MessageEvent<PaletteRequest>) => {
   const { seq, path, base, maxColors, timeoutMs, askedAt } = event.data;

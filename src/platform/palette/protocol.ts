@@ -1,4 +1,4 @@
-import type { PaletteResult } from './palette';
+import type { PaletteResult } from '../../ports/palette/palette';
 
 /** What the page asks the palette worker; `seq` pairs each reply with its request. */
 export interface PaletteRequest {

@@ -1,7 +1,10 @@
 import { Preferences } from '@capacitor/preferences';
-import type { DebugConsole } from '../debugConsole/debugConsole';
-import type { PreferencesProvider } from './preferences';
-import { createPreferencesProvider, type OutsideWrites } from './preferencesStore';
+import type { DebugConsole } from '../../ports/debugConsole/debugConsole';
+import type { PreferencesProvider } from '../../ports/preferences/preferences';
+import {
+  createPreferencesProvider,
+  type OtherTabs,
+} from '../../ports/preferences/preferencesStore';
 
 /**
  * The app's preferences store, on the web and on Android alike: the plugin itself picks
@@ -9,7 +12,7 @@ import { createPreferencesProvider, type OutsideWrites } from './preferencesStor
  */
 export function createCapacitorPreferences(
   debug: DebugConsole,
-  outsideWrites?: OutsideWrites,
+  otherTabs?: OtherTabs,
 ): PreferencesProvider {
-  return createPreferencesProvider(Preferences, debug, outsideWrites);
+  return createPreferencesProvider(Preferences, debug, otherTabs);
 }

@@ -1,5 +1,5 @@
 import { Share, type SharePlugin } from '@capacitor/share';
-import type { ShareSheet } from './share';
+import type { ShareSheet } from '../../ports/share/share';
 
 export function createAndroidShareSheet(plugin: Pick<SharePlugin, 'share'> = Share): ShareSheet {
   return {

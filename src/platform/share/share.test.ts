@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createAndroidShareSheet } from './share.android';
 import { COPIED_TOAST_TEXT, createWebShareSheet, type ShareNavigator } from './share.web';
-import type { Toast } from '../toast/toast';
+import type { Toast } from '../../ports/toast/toast';
 
 const URL = 'https://play.google.com/store/apps/details?id=com.example.vesparo';
 

@@ -1,5 +1,5 @@
-import type { ShareSheet } from './share';
-import { appToast, type Toast } from '../toast/toast';
+import type { ShareSheet } from '../../ports/share/share';
+import { appToast, type Toast } from '../../ports/toast/toast';
 
 /** What the web share sheet uses of `navigator`. */
 export interface ShareNavigator {

@@ -1,5 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
-import type { TaskTitle } from './taskTitle';
+import type { TaskTitle } from '../../ports/taskTitle/taskTitle';
 import { createDocumentTaskTitle } from './taskTitle.dom';
 
 /** The app's own plugin in android/app: sets the activity's task description. */

@@ -1,4 +1,4 @@
-import type { TaskTitle } from './taskTitle';
+import type { TaskTitle } from '../../ports/taskTitle/taskTitle';
 
 export function createDocumentTaskTitle(doc: Pick<Document, 'title'> = document): TaskTitle {
   return {

@@ -1,4 +1,4 @@
-import type { Ticker } from './ticker';
+import type { Ticker } from '../../ports/ticker/ticker';
 
 export const animationFrameTicker: Ticker = {
   start(onTick) {

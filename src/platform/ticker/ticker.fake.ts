@@ -1,4 +1,4 @@
-import type { Ticker } from './ticker';
+import type { Ticker } from '../../ports/ticker/ticker';
 
 /** Frames by hand: `frame(ms)` ticks with that much time since the first frame. */
 export class FakeTicker implements Ticker {

@@ -1,5 +1,5 @@
 import { AppLauncher, type AppLauncherPlugin } from '@capacitor/app-launcher';
-import type { UrlLauncher } from './urlLauncher';
+import type { UrlLauncher } from '../../ports/urlLauncher/urlLauncher';
 
 /**
  * On Android 11 and later `canLaunch` sees only the apps the manifest declares under

@@ -1,4 +1,4 @@
-import type { UrlLauncher } from './urlLauncher';
+import type { UrlLauncher } from '../../ports/urlLauncher/urlLauncher';
 
 function isWebAddress(url: string): boolean {
   try {

@@ -1,0 +1,62 @@
+// The page's entry. The production page arrives with the list already drawn (the build
+// prerenders it), so the app's code is fetched once the list's largest picture, the
+// background, is on screen: the code then does not compete with it.
+
+// First, so that a failure while the app's modules load names its cause on the screen.
+import {
+  APP_NOT_LOADED,
+  isBuildSettingError,
+  showBuildSettingError,
+  showLoadFailure,
+} from '../startup/startFailure.dom';
+import './app.css';
+import { holdEarlyTaps } from '../startup/earlyTaps.dom';
+import { loadChunk } from '../startup/loadChunk.dom';
+import { fitDrawnSpacer } from '../song_list/drawnList.dom';
+
+/** Longest the code waits for the background: a slow picture must not hold the app back. */
+const BACKGROUND_WAIT_MS = 1000;
+
+let appRequested = false;
+const start = () => {
+  if (appRequested) return;
+  appRequested = true;
+  loadChunk(() => import('./main')).catch((error: unknown) => {
+    if (isBuildSettingError(error)) showBuildSettingError(error);
+    else showLoadFailure(APP_NOT_LOADED, { freeze: true });
+  });
+  void import('./pwa.web');
+};
+
+function afterBackground(run: () => void): void {
+  const background = document.querySelector<HTMLImageElement>('img.list-background');
+  let started = false;
+  let observer: PerformanceObserver | null = null;
+  const once = () => {
+    if (started) return;
+    started = true;
+    observer?.disconnect();
+    setTimeout(run, 0);
+  };
+  setTimeout(once, BACKGROUND_WAIT_MS);
+  if (!background) return once();
+  if (PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')) {
+    // Reported once the frame that shows it has been presented.
+    observer = new PerformanceObserver((list) => {
+      const painted = list.getEntries() as (PerformanceEntry & { element?: Element | null })[];
+      if (painted.some((entry) => entry.element === background)) once();
+    });
+    observer.observe({ type: 'largest-contentful-paint', buffered: true });
+    return;
+  }
+  // Elsewhere: once it is decoded, after the next two frames.
+  const afterFrames = () => requestAnimationFrame(() => requestAnimationFrame(once));
+  background.decode().then(afterFrames, afterFrames);
+}
+
+if (document.getElementById('root')?.firstElementChild) {
+  fitDrawnSpacer();
+  // A tap means the user is waiting for the app: its code is fetched at once.
+  holdEarlyTaps(start);
+  afterBackground(start);
+} else start();

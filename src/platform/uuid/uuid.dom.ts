@@ -1,0 +1,3 @@
+import { uuidFrom, type UuidGenerator } from '../../ports/uuid/uuid';
+
+export const randomUuid: UuidGenerator = () => uuidFrom(globalThis.crypto);
