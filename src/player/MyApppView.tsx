@@ -20,7 +20,7 @@ import { durationToString, secondsToUs, wholeSeconds } from './deneme1';
 import type { MyAppp, _MyAppState } from './myAppp';
 import { SleepTimerControl } from './SleepTimerControl';
 import { ChildLockControl } from './ChildLockControl.dom';
-import { iconHalo } from './iconHalo';
+import { iconHalo, panelBackings } from './iconHalo';
 import { usePlayerKeys } from './usePlayerKeys.dom';
 import './MyApppView.css';
 
@@ -164,9 +164,13 @@ export default function MyApppView({ screen }: { screen: MyAppp }) {
   const locked = useStream(state.childLock.locked, false);
 
   // The picture's colours: the one thing the stylesheet cannot know.
+  const backings = panelBackings(state.panelColor, state.accentColor);
   const colours = {
     '--panel-color': argbToCss(state.panelColor),
     '--accent-color': argbToCss(state.accentColor),
+    '--times-backing': backings.times,
+    '--icon-backing': backings.icons,
+    '--circle-backing': backings.circle,
   } as CSSProperties;
   return (
     <ThemeProvider theme={plainTheme}>
