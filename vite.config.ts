@@ -151,6 +151,10 @@ export default defineConfig(({ command, mode }) => {
           // Only Vite's own output is named by content. The pictures and songs keep their names
           // when the owner replaces them, so they are cached by revision.
           dontCacheBustURLsMatching: /-[\w-]{8}\.(?:js|css)$/,
+          // The worker names the offline copy's size before a metered download: the build's count.
+          manifestTransforms: [
+            (entries) => ({ manifest: entries.map((entry) => ({ ...entry, bytes: entry.size })) }),
+          ],
         },
         manifest: {
           id: './',

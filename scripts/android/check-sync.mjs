@@ -10,6 +10,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { androidBundleDir, bundleSize, compareWithBuild, developmentMarkers } from './bundle.mjs';
+import { manifestProblems, mergedManifest } from './manifest.mjs';
 
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const assets = join(repo, 'android/app/src/main/assets');
@@ -125,6 +126,10 @@ if (recreating.length)
   problems.push(
     `a change of ${recreating.join(', ')} would recreate the activity: add it to android:configChanges`,
   );
+
+// What the merged manifest (the app's with its plugins') must hold for the media service, the
+// ads (the advertising ID taken out) and the launcher.
+problems.push(...manifestProblems(mergedManifest(repo)));
 
 const variables = readFileSync(join(repo, 'android/variables.gradle'), 'utf8');
 if (!/playServicesAdsVersion\s*=\s*'\d+\.\d+\.\d+'/.test(variables))

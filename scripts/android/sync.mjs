@@ -3,7 +3,9 @@
 // 1. Reads the store identifier and the AdMob application ID through the app's own build-settings
 //    module, so Android gets exactly what the web bundle gets (.env files, VITE_* variables,
 //    defaults, and the same checks: a malformed setting stops the sync). With --release it
-//    refuses Google's public AdMob test IDs, naming the settings that still hold them.
+//    refuses a build that the store or the ad network would not accept (Google's public AdMob
+//    test IDs, an audience nobody chose, ads for children above PG, no privacy policy), naming
+//    each setting and the policy behind it.
 // 2. Runs `npm run build` (type check, then the production bundle in dist/), so that Android
 //    ships exactly what the web ships. Step 1 leaves NODE_ENV=development in this process (Vite's
 //    config loader sets it); the build inherits it, and vite.config.ts builds production anyway.
@@ -25,11 +27,16 @@ const settings = await readBuildSettings().catch((error) => {
   console.error(`android:sync: ${error instanceof Error ? error.message : error}`);
   process.exit(1);
 });
-// A release must carry the app's own AdMob IDs: Google's test IDs serve test ads only.
 const release = process.argv.includes('--release');
-if (release && settings.testIdSettings.length) {
+if (release && settings.releaseRefusals.length) {
   console.error(
-    `android:sync --release: ${settings.testIdSettings.join(', ')} still hold Google's public AdMob test IDs; set the app's own in .env`,
+    [
+      'android:sync --release: refused; set these in .env (see .env.example):',
+      ...settings.releaseRefusals.flatMap(({ setting, policy }) => [
+        `  ${setting}`,
+        `    ${policy}`,
+      ]),
+    ].join('\n'),
   );
   process.exit(1);
 }
@@ -59,11 +66,15 @@ async function readBuildSettings() {
   const load = async (/** @type {string} */ path) =>
     (await runnerImport(path, { configFile: false, root: repo, mode: MODE, logLevel: 'silent' }))
       .module;
-  const { buildSettings, googleTestIdSettings } = await load('/src/core/buildSettings.ts');
+  const { buildEnv, buildSettings, googleTestIdSettings, releaseRefusals } = await load(
+    '/src/core/buildSettings.ts',
+  );
   return {
     applicationId: buildSettings.applicationId,
     admobAppId: buildSettings.ads.appId,
     testIdSettings: googleTestIdSettings(buildSettings.ads),
+    /** @type {{ setting: string, policy: string }[]} */
+    releaseRefusals: releaseRefusals(buildEnv),
   };
 }
 

@@ -1,42 +1,60 @@
 // @ts-check
-// The offline web app's first visit, on the production build served with gzip behind one
-// shared 4 Mbit/s link (scripts/throttle.mjs; Chromium's network emulation would not slow the
-// service worker's own downloads), with the placeholder bundle and with the real-size one
-// (`npm run assets -- --real-size`, made here when missing):
-// 1. when the app works offline (its worker active with the app precached), against 5 s;
-// 2. when every song is kept, against the link time for the bytes the visit carried up to
-//    then, plus 10 %;
-// 3. song requests made more than once (none is the target);
-// 4. what the caches hold, by kind, and the time from an offline reload to a playable list.
-// `--small` or `--real-size` runs one size only; `--mbit N` another link. Prints plain lines.
-import { cpSync, existsSync, mkdirSync, rmSync } from 'node:fs';
-import { join } from 'node:path';
+// The offline web app's first visit as a parent on a phone makes it: the production build
+// served with gzip behind one shared link (scripts/throttle.mjs; Chromium's network emulation
+// would not slow the service worker's own downloads), at 4 and at 1.6 Mbit/s, with the
+// placeholder bundle and with the real-size one (`npm run assets -- --real-size`, made here
+// when missing). Song 10 is tapped as soon as the list shows, before the worker is in control,
+// and plays for a while. Printed beside their targets:
+// - when the app works offline (its worker active with the app precached): 5 s at 4 Mbit/s,
+//   12 s at 1.6 Mbit/s;
+// - the app's own files (the precache, without the songs and their large pictures): 1.5 MB;
+// - song 10, played before the worker was in control: kept, with one download over the link;
+// - song requests: one per song in all;
+// - when every song is kept, against the link time of what the visit carried by then + 10 %;
+// and, without targets, the list with its first picture, the sound after the tap, what the
+// caches hold, the offline reload, and the Android bundle's size with the songs' share of it.
+// `--small` or `--real-size` runs one size only; `--mbit=N` one link. Prints plain lines.
+import { cpSync, existsSync, mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
 import { spawnSync } from 'node:child_process';
 import { startThrottledProxy } from '../throttle.mjs';
+import { catalogue } from '../assets/bundle.mjs';
 import { hasFlag, kB, ms, spread, target } from './lib.mjs';
-import { benchDist, buildApp, launchBrowser, phone, repoRoot, serveStatic } from './serve.mjs';
+import {
+  benchDist,
+  buildApp,
+  launchBrowser,
+  LIST,
+  phone,
+  repoRoot,
+  serveStatic,
+} from './serve.mjs';
 
-const MBIT = Number(process.argv[process.argv.indexOf('--mbit') + 1]) || 4;
-const APP_READY_TARGET_S = 5;
+/** Each link, with the time by which the app must work offline. */
+const LINKS = [
+  { mbit: 4, readyTargetS: 5 },
+  { mbit: 1.6, readyTargetS: 12 },
+];
+const APP_FILES_TARGET = 1.5e6;
 const RELOADS = 3;
 const SONGS = 46;
+/** Song 10, as a parent might pick it: not the copy's first. */
+const EARLY_SONG = 9;
+const PLAY_S = 30;
+const GIVE_UP_S = 1200;
 
+const mbitFlag = process.argv.find((arg) => arg.startsWith('--mbit='));
+/** Another link: the target of the nearer of the two. */
+const linkOf = (/** @type {number} */ mbit) => ({
+  mbit,
+  readyTargetS: (mbit >= 2.8 ? LINKS[0] : LINKS[1]).readyTargetS,
+});
+const links = mbitFlag ? [linkOf(Number(mbitFlag.slice('--mbit='.length)))] : LINKS;
 const sizes = hasFlag('--small')
   ? ['small']
   : hasFlag('--real-size')
     ? ['real-size']
     : ['small', 'real-size'];
-const browser = await launchBrowser();
-try {
-  for (const size of sizes) {
-    console.log(
-      `\n-- ${size === 'small' ? 'placeholder bundle' : 'real-size bundle'}, ${MBIT} Mbit/s`,
-    );
-    await firstVisit(size === 'small' ? buildApp() : buildRealSize());
-  }
-} finally {
-  await browser.close();
-}
 
 /** The app built over the real-size placeholders, in a folder of its own. */
 function buildRealSize() {
@@ -44,9 +62,7 @@ function buildRealSize() {
   const made = spawnSync(
     process.execPath,
     [join(repoRoot, 'scripts/assets/generate.mjs'), '--real-size'],
-    {
-      stdio: 'inherit',
-    },
+    { stdio: 'inherit' },
   );
   if (made.status !== 0) throw new Error('the real-size assets could not be made');
   const publicDir = join(repoRoot, 'node_modules/.tmp/real-size-public');
@@ -68,79 +84,163 @@ function buildRealSize() {
   return outDir;
 }
 
-/** @param {string} dist */
-async function firstVisit(dist) {
+/**
+ * Every file of the build as [path, bytes].
+ * @param {string} dist
+ * @returns {[string, number][]}
+ */
+function buildFiles(dist) {
+  return readdirSync(dist, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => {
+      const path = join(entry.parentPath, entry.name);
+      return [relative(dist, path), statSync(path).size];
+    });
+}
+
+/** @type {(path: string) => boolean} */
+const isSong = (path) => path.endsWith('.mp3');
+/** @type {(path: string) => boolean} */
+const isLargePicture = (path) => path.endsWith('_buyuk.png');
+/** @type {(files: [string, number][]) => number} */
+const total = (files) => files.reduce((sum, [, bytes]) => sum + bytes, 0);
+const MB = (/** @type {number} */ bytes) => `${(bytes / 1e6).toFixed(2)} MB`;
+const share = (/** @type {number} */ part, /** @type {number} */ whole) =>
+  `${((100 * part) / whole).toFixed(0)} %`;
+
+/**
+ * What the build holds: the Android sync copies it as it is into the APK's assets.
+ * @param {string} dist
+ */
+function printBundle(dist) {
+  const files = buildFiles(dist);
+  const all = total(files);
+  const songs = total(files.filter(([path]) => isSong(path)));
+  const large = total(files.filter(([path]) => isLargePicture(path)));
+  console.log(
+    `Android bundle (the build the sync copies): ${MB(all)}; the songs ${MB(songs)} (${share(songs, all)}), ` +
+      `their large pictures ${MB(large)} (${share(large, all)}), the rest ${MB(all - songs - large)}`,
+  );
+}
+
+/**
+ * One first visit over a fresh link and browser context.
+ * @param {string} dist
+ * @param {{ mbit: number, readyTargetS: number }} link
+ */
+async function firstVisit(dist, { mbit, readyTargetS }) {
   const server = await serveStatic(dist);
-  const proxy = await startThrottledProxy({ upstream: server.url, mbit: MBIT });
+  const proxy = await startThrottledProxy({ upstream: server.url, mbit });
   const context = await browser.newContext(phone);
+  const linkSeconds = (/** @type {number} */ bytes) => (bytes * 8) / (mbit * 1e6);
   try {
     const page = await context.newPage();
+    await page.addInitScript(probeSound);
     const started = performance.now();
     const seconds = (/** @type {number} */ at) => (at - started) / 1000;
-    await page.goto(proxy.url);
+    await page.goto(proxy.url, { waitUntil: 'commit' });
+    const listShown = await page.waitForFunction(
+      (list) => {
+        const picture = document.querySelector(`${list} li img`);
+        return picture instanceof HTMLImageElement && picture.complete && picture.naturalWidth > 0
+          ? performance.now()
+          : false;
+      },
+      LIST,
+      { polling: 'raf', timeout: 120_000 },
+    );
+    // Both clocks start at the navigation: the page's from its time origin.
+    const pageOrigin = await page.evaluate(() => performance.timeOrigin);
+    const onPageClock = (/** @type {number} */ pageMs) =>
+      (pageOrigin + pageMs - (performance.timeOrigin + started)) / 1000;
+    const listS = onPageClock(Number(await listShown.jsonValue()));
+
+    const earlySong = `assets/audio/${catalogue.sesAdlari[EARLY_SONG]}.mp3`;
+    const controlledAtTap = await page.evaluate(() => navigator.serviceWorker.controller !== null);
+    const tappedS = seconds(performance.now());
+    await page.locator(`${LIST} li`).nth(EARLY_SONG).click();
+    const sounded = await page.waitForFunction(() => window.__offline.soundAt, null, {
+      timeout: 120_000,
+    });
+    const soundS = onPageClock(Number(await sounded.jsonValue()));
+    const leaveAt = performance.now() + PLAY_S * 1000;
+
     /** @type {number | null} */
     let appReady = null;
     /** @type {number | null} */
-    let songsKept = null;
+    let earlyKept = null;
+    /** @type {number | null} */
+    let allKept = null;
+    let left = false;
     for (;;) {
-      const now = await page.evaluate(async () => {
-        const registration = await navigator.serviceWorker.getRegistration();
-        let songs = 0;
-        let page = false;
-        for (const name of await caches.keys()) {
-          for (const request of await (await caches.open(name)).keys()) {
-            if (/\.mp3(\?|$)/.test(request.url)) songs++;
-            if (/\/index\.html(\?|$)/.test(request.url)) page = true;
-          }
-        }
-        return { active: registration?.active?.state === 'activated' && page, songs };
-      });
-      if (now.active && appReady === null) appReady = performance.now();
+      const now = await page.evaluate(readCaches, earlySong);
+      const at = performance.now();
+      if (now.active && appReady === null) appReady = at;
+      if (now.early && earlyKept === null) earlyKept = at;
       if (now.songs >= SONGS) {
-        songsKept = performance.now();
+        allKept = at;
         break;
       }
-      if (seconds(performance.now()) > 900) break;
-      await page.waitForTimeout(200);
+      if (!left && at >= leaveAt) {
+        // Back to the list, as a parent would once the child has heard enough.
+        await page.goBack();
+        left = true;
+      }
+      if (seconds(at) > GIVE_UP_S) break;
+      await page.waitForTimeout(250);
     }
-
-    const songRequests = proxy.requests.filter(({ path }) => /\.mp3(\?|$)/.test(path));
-    /** @type {Map<string, number>} */
-    const perSong = new Map();
-    for (const { path } of songRequests) perSong.set(path, (perSong.get(path) ?? 0) + 1);
-    const twice = [...perSong].filter(([, count]) => count > 1);
-    const keptAt = songsKept ?? Infinity;
-    const carried = proxy.requests
-      .filter(({ end }) => end !== null && end <= keptAt)
-      .reduce((sum, { bytes }) => sum + bytes, 0);
-    const songBytes = songRequests.reduce((sum, { bytes }) => sum + bytes, 0);
-    const linkSeconds = (/** @type {number} */ bytes) => (bytes * 8) / (MBIT * 1e6);
+    if (!left) await page.goBack();
 
     const readyS = appReady === null ? Infinity : seconds(appReady);
+    console.log(`the list with its first picture: ${listS.toFixed(1)} s`);
     console.log(
-      `app ready offline: ${readyS.toFixed(1)} s${target(readyS <= APP_READY_TARGET_S, `≤ ${APP_READY_TARGET_S} s`)}`,
+      `sound after a tap on song ${EARLY_SONG + 1} at ${tappedS.toFixed(1)} s: ${soundS.toFixed(1)} s (${(soundS - tappedS).toFixed(1)} s after the tap)`,
     );
-    if (songsKept === null) console.log('all songs kept: not within 900 s');
-    else {
-      const keptS = seconds(songsKept);
-      const limit = linkSeconds(carried) * 1.1;
-      console.log(
-        `all ${SONGS} songs kept: ${keptS.toFixed(1)} s${target(keptS <= limit, `≤ ${limit.toFixed(1)} s, the link time for the ${kB(carried)} carried by then + 10 %`)}`,
-      );
-      console.log(
-        `  of which songs: ${kB(songBytes)}, ${linkSeconds(songBytes).toFixed(1)} s of link time`,
-      );
-    }
     console.log(
-      `song requests: ${songRequests.length} for ${perSong.size} songs, ${twice.length} made more than once${target(twice.length === 0, 'none')}`,
+      `the app works offline: ${readyS.toFixed(1)} s${target(readyS <= readyTargetS, `≤ ${readyTargetS} s`)}`,
+    );
+
+    const songRequests = proxy.requests.filter(({ path }) => isSong(path.split('?')[0]));
+    const early = songRequests.filter(({ path }) => path.split('?')[0] === `/${earlySong}`);
+    const earlyBytes = early.reduce((sum, { bytes }) => sum + bytes, 0);
+    const earlySize = statSync(join(dist, earlySong)).size;
+    const once = earlyKept !== null && earlyBytes <= earlySize * 1.02;
+    console.log(
+      `song ${EARLY_SONG + 1}, played ${PLAY_S} s from the tap (worker ${controlledAtTap ? '' : 'not '}in control then): ` +
+        `${earlyKept === null ? 'not kept' : `kept at ${seconds(earlyKept).toFixed(1)} s`}, ` +
+        `${early.length} requests, ${MB(earlyBytes)} over the link for its ${MB(earlySize)}` +
+        target(once, 'kept, one download over the link'),
+    );
+    for (const { range, status, bytes } of early)
+      console.log(`  ${range ?? 'whole file'}: ${status}, ${MB(bytes)}`);
+    /** @type {Map<string, number>} */
+    const perSong = new Map();
+    for (const { path } of songRequests) {
+      const file = path.split('?')[0];
+      perSong.set(file, (perSong.get(file) ?? 0) + 1);
+    }
+    const twice = [...perSong].filter(([, count]) => count > 1);
+    console.log(
+      `song requests: ${songRequests.length} for ${perSong.size} songs${target(songRequests.length === SONGS && perSong.size === SONGS, `${SONGS}, one per song`)}`,
     );
     for (const [path, count] of twice) console.log(`  ${path}: ${count} requests`);
+
+    const carried = proxy.requests
+      .filter(({ end }) => end !== null && end <= (allKept ?? Infinity))
+      .reduce((sum, { bytes }) => sum + bytes, 0);
+    if (allKept === null) console.log(`all ${SONGS} songs kept: not within ${GIVE_UP_S} s`);
+    else {
+      const keptS = seconds(allKept);
+      const limit = linkSeconds(carried) * 1.1;
+      console.log(
+        `all ${SONGS} songs kept: ${keptS.toFixed(1)} s${target(keptS <= limit, `≤ ${limit.toFixed(1)} s, the link time for the ${MB(carried)} carried by then + 10 %`)}`,
+      );
+    }
     const files = await cachedFiles(page);
-    const appBytes = files
-      .filter(([path]) => !path.endsWith('.mp3') && !path.endsWith('_buyuk.png'))
-      .reduce((sum, [, bytes]) => sum + bytes, 0);
+    const appBytes = total(files.filter(([path]) => !isSong(path) && !isLargePicture(path)));
     console.log(
-      `  the app's own files (the precache): ${kB(appBytes)}, ${linkSeconds(appBytes).toFixed(1)} s of link time`,
+      `the app's own files (the precache): ${MB(appBytes)}, ${linkSeconds(appBytes).toFixed(1)} s of link time` +
+        target(appBytes <= APP_FILES_TARGET, `≤ ${MB(APP_FILES_TARGET)}`),
     );
     printCaches(files);
 
@@ -150,12 +250,12 @@ async function firstVisit(dist) {
     for (let run = 0; run < RELOADS; run++) {
       await page.reload({ waitUntil: 'commit' });
       const shownAt = await page.waitForFunction(
-        () => {
-          const picture = document.querySelector('[data-testid="song-list"] li img');
+        (list) => {
+          const picture = document.querySelector(`${list} li img`);
           if (!(picture instanceof HTMLImageElement)) return false;
-          return picture?.complete && picture.naturalWidth > 0 ? performance.now() : false;
+          return picture.complete && picture.naturalWidth > 0 ? performance.now() : false;
         },
-        null,
+        LIST,
         { polling: 'raf', timeout: 30_000 },
       );
       times.push(Number(await shownAt.jsonValue()));
@@ -166,6 +266,41 @@ async function firstVisit(dist) {
     await proxy.close();
     await server.close();
   }
+}
+
+/** In the page: the first moment any media element has played some of its song. */
+function probeSound() {
+  window.__offline = { soundAt: null };
+  const play = HTMLMediaElement.prototype.play;
+  /** @this {HTMLMediaElement} */
+  HTMLMediaElement.prototype.play = function () {
+    this.addEventListener('timeupdate', () => {
+      if (this.currentTime > 0 && window.__offline.soundAt === null)
+        window.__offline.soundAt = performance.now();
+    });
+    return play.call(this);
+  };
+}
+
+/**
+ * In the page: whether the worker is active with the app precached, whether `song` is kept,
+ * and how many songs are.
+ * @param {string} song
+ */
+async function readCaches(song) {
+  const registration = await navigator.serviceWorker.getRegistration();
+  let songs = 0;
+  let page = false;
+  let early = false;
+  for (const name of await caches.keys()) {
+    for (const request of await (await caches.open(name)).keys()) {
+      const path = new URL(request.url).pathname;
+      if (path.endsWith('.mp3')) songs++;
+      if (path.endsWith(`/${song}`)) early = true;
+      if (path.endsWith('/index.html')) page = true;
+    }
+  }
+  return { active: registration?.active?.state === 'activated' && page, songs, early };
 }
 
 /**
@@ -192,21 +327,35 @@ function cachedFiles(page) {
 function printCaches(files) {
   /** @type {[string, (path: string) => boolean][]} */
   const groups = [
-    ['songs', (path) => path.endsWith('.mp3')],
-    ['large pictures', (path) => path.endsWith('_buyuk.png')],
-    ['list pictures and background', (path) => path.startsWith('assets/images/')],
+    ['songs', isSong],
+    ['large pictures', isLargePicture],
+    ['list pictures and background', (path) => path.includes('assets/images/')],
     ['app (HTML, JS, CSS, manifest, icons)', () => true],
   ];
   const totals = new Map(groups.map(([label]) => [label, { count: 0, bytes: 0 }]));
   for (const [path, bytes] of files) {
     const [label] = groups.find(([, matches]) => matches(path)) ?? groups[groups.length - 1];
-    const total = totals.get(label);
-    if (!total) continue;
-    total.count += 1;
-    total.bytes += bytes;
+    const sum = totals.get(label);
+    if (!sum) continue;
+    sum.count += 1;
+    sum.bytes += bytes;
   }
-  const all = files.reduce((sum, [, bytes]) => sum + bytes, 0);
-  console.log(`cached: ${files.length} files, ${kB(all)}`);
+  console.log(`cached: ${files.length} files, ${kB(total(files))}`);
   for (const [label, { count, bytes }] of totals)
     console.log(`  ${label}: ${count} files, ${kB(bytes)}`);
+}
+
+const browser = await launchBrowser();
+try {
+  for (const size of sizes) {
+    const dist = size === 'small' ? buildApp() : buildRealSize();
+    console.log(`\n-- ${size === 'small' ? 'placeholder bundle' : 'real-size bundle'}`);
+    printBundle(dist);
+    for (const link of links) {
+      console.log(`\n- first visit at ${link.mbit} Mbit/s`);
+      await firstVisit(dist, link);
+    }
+  }
+} finally {
+  await browser.close();
 }

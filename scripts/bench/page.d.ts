@@ -8,6 +8,8 @@ interface Window {
   __song: string;
   __loadBare(): Promise<void>;
   __stopBare(): void;
+  /** offline.mjs: when a song first sounded. */
+  __offline: { soundAt: number | null };
   /** lighthouse.mjs: when the first row entered the document. */
   __listShownAt: number | null;
   /** playback.mjs: the media elements asked to play, and a switch that hides the page. */

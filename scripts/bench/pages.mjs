@@ -35,7 +35,8 @@ export async function buildPages(appDist) {
   rmSync(pagesRoot, { recursive: true, force: true });
   mkdirSync(pagesRoot, { recursive: true });
   symlinkSync(appDist, join(pagesRoot, 'app'));
-  const images = join(repoRoot, 'public/assets/images');
+  // The pictures as the app's build sized them, for all three pages.
+  const images = join(appDist, 'assets/images');
 
   const reactOut = join(pagesRoot, 'react');
   await build({

@@ -55,12 +55,16 @@ export class AdmobIslemleri {
     });
   }
 
-  /** A new interstitial for the song at `index`, neither loaded nor shown; closing it opens that song. */
+  /**
+   * A new interstitial for the song at `index`, neither loaded nor shown; closing it opens that
+   * song. `onLoaded` hears its loaded event, after the console line.
+   */
   static buildIntersititialAd(
     client: AdClient,
     debug: DebugConsole,
     context: BuildContext,
     index: number,
+    onLoaded: () => void = () => {},
   ): AdObject {
     return client.createInterstitial({
       adUnitId: AdmobIslemleri.interstitialIDCanli,
@@ -68,6 +72,7 @@ export class AdmobIslemleri {
       listener: (event) => {
         if (event === 'loaded') {
           debug.log('Geçis Yüklendi');
+          onLoaded();
         } else if (event === 'closed') {
           debug.log('Geçis Kapatıldı');
           context.navigator.pushNamed(playerRouteName(index));

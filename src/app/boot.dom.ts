@@ -31,25 +31,16 @@ const start = () => {
 function afterBackground(run: () => void): void {
   const background = document.querySelector<HTMLImageElement>('img.list-background');
   let started = false;
-  let observer: PerformanceObserver | null = null;
   const once = () => {
     if (started) return;
     started = true;
-    observer?.disconnect();
     setTimeout(run, 0);
   };
   setTimeout(once, BACKGROUND_WAIT_MS);
   if (!background) return once();
-  if (PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')) {
-    // Reported once the frame that shows it has been presented.
-    observer = new PerformanceObserver((list) => {
-      const painted = list.getEntries() as (PerformanceEntry & { element?: Element | null })[];
-      if (painted.some((entry) => entry.element === background)) once();
-    });
-    observer.observe({ type: 'largest-contentful-paint', buffered: true });
-    return;
-  }
-  // Elsewhere: once it is decoded, after the next two frames.
+  // Once it is decoded, after the next two frames: then it is on screen. (Not the largest
+  // paint's report: a background drawn wider than its file, on a desktop, counts for less
+  // than a row's text and is never reported.)
   const afterFrames = () => requestAnimationFrame(() => requestAnimationFrame(once));
   background.decode().then(afterFrames, afterFrames);
 }

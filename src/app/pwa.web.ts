@@ -7,6 +7,8 @@ import { registerSW } from 'virtual:pwa-register';
 import { reportUncaught } from '../ports/debugConsole/debugConsole';
 import { browserConsole } from '../platform/debugConsole/debugConsole.dom';
 import { connectOfflineCopy } from '../platform/offlineCopy/offlineCopyClient.web';
+import { createCapacitorPreferences } from '../platform/preferences/preferences.capacitor';
+import { otherTabs } from '../platform/preferences/preferences.web';
 import { installOfflineWorker, type RegisterWorker } from '../startup/pwaUpdate.web';
 
 // Browsers offer service workers only in secure contexts (HTTPS, localhost). Served over
@@ -16,5 +18,9 @@ if (!Capacitor.isNativePlatform() && 'serviceWorker' in navigator) {
   installOfflineWorker(register, {
     onRegisterError: (error) => reportUncaught(browserConsole, error),
   });
-  connectOfflineCopy(navigator.serviceWorker, browserConsole);
+  connectOfflineCopy(
+    navigator.serviceWorker,
+    browserConsole,
+    createCapacitorPreferences(browserConsole, otherTabs),
+  );
 }

@@ -4,6 +4,7 @@ import {
   defaultAdConfig,
   googleTestIdSettings,
   readBuildSettings,
+  releaseRefusals,
 } from './buildSettings';
 
 const publisher = '1234567890123456';
@@ -17,7 +18,11 @@ const valid = {
 
 describe('readBuildSettings', () => {
   it("falls back to the placeholder app ID and Google's test identifiers when nothing is set, or a setting is blank", () => {
-    const defaults = { applicationId: DEFAULT_APP_ID, ads: defaultAdConfig };
+    const defaults = {
+      applicationId: DEFAULT_APP_ID,
+      ads: defaultAdConfig,
+      privacyPolicyUrl: 'https://vesparo.app/privacy',
+    };
     expect(readBuildSettings({})).toEqual(defaults);
     expect(readBuildSettings({ VITE_APP_ID: '', VITE_ADMOB_APP_ID: '' })).toEqual(defaults);
   });
@@ -33,7 +38,12 @@ describe('readBuildSettings', () => {
         childDirected: false,
         maxAdContentRating: null,
       },
+      privacyPolicyUrl: 'https://example.com/vesparo/privacy',
     });
+    expect(
+      readBuildSettings({ ...valid, VITE_PRIVACY_POLICY_URL: 'https://example.org/gizlilik' })
+        .privacyPolicyUrl,
+    ).toBe('https://example.org/gizlilik');
   });
 
   it('reads child-directed treatment and the highest ad rating for an app listed for children', () => {
@@ -71,6 +81,7 @@ describe('readBuildSettings', () => {
     ['VITE_AD_CHILD_DIRECTED', 'yes', /expected true or false/],
     ['VITE_AD_MAX_RATING', 'E', /expected one of G, PG, T, MA/],
     ['VITE_AD_MAX_RATING', 'g', /VITE_AD_MAX_RATING/],
+    ['VITE_PRIVACY_POLICY_URL', 'vesparo.app/privacy', /expected an http\(s\) address/],
   ])('rejects %s = %j', (name, value, message) => {
     expect(() => readBuildSettings({ ...valid, [name]: value })).toThrow(message);
     expect(() => readBuildSettings({ ...valid, [name]: value })).toThrow(
@@ -87,5 +98,47 @@ describe('googleTestIdSettings', () => {
       'VITE_ADMOB_INTERSTITIAL_ID',
     ]);
     expect(googleTestIdSettings(readBuildSettings(valid).ads)).toEqual([]);
+  });
+});
+
+describe('releaseRefusals', () => {
+  const release = {
+    ...valid,
+    VITE_AD_CHILD_DIRECTED: 'true',
+    VITE_AD_MAX_RATING: 'G',
+    VITE_PRIVACY_POLICY_URL: 'https://example.com/privacy',
+  };
+  const refused = (env: Record<string, string>) =>
+    releaseRefusals(env).map(({ setting }) => setting.split(' ')[0]);
+
+  it.each([
+    ['a complete release', release, []],
+    [
+      'adults only, any rating',
+      { ...release, VITE_AD_CHILD_DIRECTED: 'false', VITE_AD_MAX_RATING: 'MA' },
+      [],
+    ],
+    ['children with PG', { ...release, VITE_AD_MAX_RATING: 'PG' }, []],
+    ['no audience chosen', { ...release, VITE_AD_CHILD_DIRECTED: '' }, ['VITE_AD_CHILD_DIRECTED']],
+    ['children with T', { ...release, VITE_AD_MAX_RATING: 'T' }, ['VITE_AD_MAX_RATING']],
+    ['children with no cap', { ...release, VITE_AD_MAX_RATING: '' }, ['VITE_AD_MAX_RATING']],
+    ['no privacy policy', { ...release, VITE_PRIVACY_POLICY_URL: '' }, ['VITE_PRIVACY_POLICY_URL']],
+    [
+      'nothing set',
+      {},
+      ['VITE_ADMOB_APP_ID,', 'VITE_AD_CHILD_DIRECTED', 'VITE_PRIVACY_POLICY_URL'],
+    ],
+  ])('%s', (_case, env, settings) => {
+    expect(refused(env)).toEqual(settings);
+  });
+
+  it('gives each refusal the setting and the policy on a line of their own', () => {
+    const [audience] = releaseRefusals({ ...release, VITE_AD_MAX_RATING: 'MA' });
+    expect(audience.setting).toBe(
+      'VITE_AD_MAX_RATING is MA while VITE_AD_CHILD_DIRECTED is true: set G or PG.',
+    );
+    expect(audience.policy).toMatch(/^Google Play's Families policy: /);
+    for (const { setting, policy } of releaseRefusals({}))
+      expect([setting, policy].join('')).not.toContain('\n');
   });
 });

@@ -14,6 +14,7 @@ declare global {
     readonly VITE_AD_CONTENT_URL?: string;
     readonly VITE_AD_CHILD_DIRECTED?: string;
     readonly VITE_AD_MAX_RATING?: string;
+    readonly VITE_PRIVACY_POLICY_URL?: string;
   }
 }
 
@@ -52,6 +53,8 @@ export interface BuildSettings {
   /** The Android application ID, which is also the store identifier of the listing. */
   readonly applicationId: string;
   readonly ads: AdConfig;
+  /** The app's privacy policy, linked from the list's menu. */
+  readonly privacyPolicyUrl: string;
 }
 
 /** Placeholder of the right form until the owner sets the real store identifier. */
@@ -89,7 +92,73 @@ export function googleTestIdSettings(ads: AdConfig): string[] {
 
 /** Reads and checks every setting; a malformed one throws. */
 export function readBuildSettings(env: BuildEnv): BuildSettings {
-  return Object.freeze({ applicationId: readApplicationId(env), ads: readAdConfig(env) });
+  const ads = readAdConfig(env);
+  return Object.freeze({
+    applicationId: readApplicationId(env),
+    ads,
+    privacyPolicyUrl: readPrivacyPolicyUrl(env, ads.contentUrl),
+  });
+}
+
+/** Development's stand-in for the privacy policy: a page under the content URL. */
+export const defaultPrivacyPolicyUrl = (contentUrl: string) =>
+  `${contentUrl.replace(/\/*$/, '')}/privacy`;
+
+function readPrivacyPolicyUrl(env: BuildEnv, contentUrl: string): string {
+  const url = setting(env, 'VITE_PRIVACY_POLICY_URL', defaultPrivacyPolicyUrl(contentUrl));
+  if (!isWebAddress(url))
+    throw new BuildSettingError(
+      'VITE_PRIVACY_POLICY_URL',
+      `VITE_PRIVACY_POLICY_URL is "${url}", expected an http(s) address`,
+    );
+  return url;
+}
+
+/** Why a build may not go to the store: the setting to change, and the rule behind it. */
+export interface ReleaseRefusal {
+  readonly setting: string;
+  readonly policy: string;
+}
+
+const families =
+  "Google Play's Families policy: an app whose audience includes children tags its ad requests for child-directed treatment and serves only ads suitable for children.";
+
+/**
+ * What a store release needs beyond a well-formed build: the app's own AdMob IDs, an audience
+ * the publisher chose (never the default by omission), ads capped at G or PG for children, and
+ * the privacy policy's address. Empty when the build may be released.
+ */
+export function releaseRefusals(env: BuildEnv): ReleaseRefusal[] {
+  const settings = readBuildSettings(env);
+  const unset = (name: string) => env[name] === undefined || env[name] === '';
+  const refusals: ReleaseRefusal[] = [];
+  const testIds = googleTestIdSettings(settings.ads);
+  if (testIds.length)
+    refusals.push({
+      setting: `${testIds.join(', ')} still hold Google's public AdMob test IDs: set the app's own.`,
+      policy: "AdMob: Google's test IDs serve test ads only, which earn nothing.",
+    });
+  if (unset('VITE_AD_CHILD_DIRECTED'))
+    refusals.push({
+      setting:
+        'VITE_AD_CHILD_DIRECTED is not set: set true when the audience includes children, false when it is adults only.',
+      policy: families,
+    });
+  else if (
+    settings.ads.childDirected &&
+    !['G', 'PG'].includes(settings.ads.maxAdContentRating ?? '')
+  )
+    refusals.push({
+      setting: `VITE_AD_MAX_RATING is ${settings.ads.maxAdContentRating ?? 'unset'} while VITE_AD_CHILD_DIRECTED is true: set G or PG.`,
+      policy: families,
+    });
+  if (unset('VITE_PRIVACY_POLICY_URL'))
+    refusals.push({
+      setting: "VITE_PRIVACY_POLICY_URL is not set: give the address of the app's privacy policy.",
+      policy:
+        "Google Play's User Data policy: an app that handles user data (the ads SDK does) links its privacy policy inside the app and in its store listing.",
+    });
+  return refusals;
 }
 
 function setting(env: BuildEnv, name: string, fallback: string): string {
@@ -188,5 +257,8 @@ function isWebAddress(text: string): boolean {
   }
 }
 
+/** The variables this build was made with. */
+export const buildEnv: BuildEnv = import.meta.env;
+
 /** The settings this build was made with. */
-export const buildSettings: BuildSettings = readBuildSettings(import.meta.env);
+export const buildSettings: BuildSettings = readBuildSettings(buildEnv);

@@ -37,4 +37,9 @@ export interface BuildContext {
    * A context that does not say is taken as current.
    */
   readonly isCurrent?: () => boolean;
+  /**
+   * Whether the context's page is the top page, dialogs over it allowed, with no page change
+   * under way. A context that does not say is taken as on top.
+   */
+  readonly isTopPage?: () => boolean;
 }

@@ -61,6 +61,7 @@ describe('song catalogue', () => {
       srcSet:
         'assets/images/aa-360.webp 360w, assets/images/aa-540.webp 540w, ' +
         'assets/images/aa-720.webp 720w, assets/images/aa-1080.webp 1080w',
+      sizes: 'max(100vw, 56.25vh)',
     });
   });
 });

@@ -50,10 +50,11 @@ export const assetPaths = {
   sizedListBackground: (width: number) => `assets/images/aa-${width}.webp`,
 } as const;
 
-/** A picture's `src` and `srcset`. */
+/** A picture's `src` and `srcset`, and `sizes` where its files are chosen by width. */
 export interface PictureSources {
   readonly src: string;
   readonly srcSet: string;
+  readonly sizes?: string;
 }
 
 /** A list picture at each density, the 1× one as `src`. */
@@ -68,12 +69,16 @@ export function listPictureSources(sarkiKucukResim: string): PictureSources {
   };
 }
 
-/** The background at each width, the narrowest as `src`. */
+/**
+ * The background at each width, the narrowest as `src`. Cropped to cover the list, it is
+ * drawn as wide as the screen, or wider on a screen taller than the picture's 9 : 16.
+ */
 export const listBackgroundSources: PictureSources = {
   src: assetPaths.sizedListBackground(LIST_BACKGROUND_WIDTHS[0]),
   srcSet: LIST_BACKGROUND_WIDTHS.map(
     (width) => `${assetPaths.sizedListBackground(width)} ${width}w`,
   ).join(', '),
+  sizes: 'max(100vw, 56.25vh)',
 };
 
 export function isSongIndex(index: number): boolean {

@@ -1,7 +1,6 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import Slider from '@mui/material/Slider';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import FormatListNumberedIcon from '@mui/icons-material/FormatListNumbered';
 import PauseIcon from '@mui/icons-material/Pause';
@@ -18,6 +17,7 @@ import { useScreenState } from '../ui/useScreenState';
 import { useStream, useStreamSelection } from '../ui/useStream';
 import { durationToString, secondsToUs, wholeSeconds } from './deneme1';
 import type { MyAppp, _MyAppState } from './myAppp';
+import { PositionSlider } from './PositionSlider';
 import { SleepTimerControl } from './SleepTimerControl';
 import { ChildLockControl } from './ChildLockControl.dom';
 import { iconHalo, panelBackings } from './iconHalo';
@@ -27,12 +27,23 @@ import './MyApppView.css';
 /** The picture view: follows the current track. */
 function PictureView({ state }: { state: _MyAppState }) {
   const current = useStream(state.player.current) ?? null;
-  // A picture that cannot be decoded leaves its space empty, not the browser's broken image.
-  const [broken, setBroken] = useState<string | null>(null);
+  // A picture that cannot be had (offline and not kept, or not decodable) gives way to the
+  // next one, and the last leaves its space empty, not the browser's broken image.
+  const [broken, setBroken] = useState<readonly string[]>([]);
   useEachCommit(() => state.resimDegistir(current));
-  const track = state.trackOf(current);
-  if (!track || broken === track.picture) return null;
-  return <img src={track.picture} alt="" onError={() => setBroken(track.picture)} />;
+  const picture = state.picturesOf(current).find((path) => !broken.includes(path));
+  if (!picture) return null;
+  return <img src={picture} alt="" onError={() => setBroken((paths) => [...paths, picture])} />;
+}
+
+/** Offline, a song that is not kept says so; it starts by itself once the network is back. */
+function NetworkNote({ state }: { state: _MyAppState }) {
+  const waiting = useStream(state.player.waitingForNetwork, false);
+  return (
+    <p className="player-network-note" aria-live="polite">
+      {waiting ? 'Bu şarkı için internet gerekiyor. Bağlantı gelince kendiliğinden başlar.' : ''}
+    </p>
+  );
 }
 
 /** The title view: follows the current track. */
@@ -101,45 +112,18 @@ function TotalView({ state }: { state: _MyAppState }) {
 function SliderRow({ state }: { state: _MyAppState }) {
   const position = useElapsed(state);
   // Its own subscription to the track: the maximum changes in the same render as the total.
-  const total = state.updateTotalDuration(useStream(state.player.current));
-  // MUI's "auto" label stays open while the thumb keeps focus, which a touch leaves behind.
-  const [dragging, setDragging] = useState(false);
-  return slider(state, wholeSeconds(position), wholeSeconds(total), dragging, setDragging);
-}
-
-/**
- * The slider's parts as plain elements, styled in MyApppView.css as MUI styles its own: the
- * thumb moves every second, and MUI's styled parts would work their styles out on each move.
- */
-const PLAIN_PARTS = { root: 'span', rail: 'span', track: 'span', thumb: 'span' } as const;
-
-function slider(
-  state: _MyAppState,
-  value: number,
-  max: number,
-  dragging: boolean,
-  setDragging: (dragging: boolean) => void,
-) {
-  const shown = value > max ? max : value;
+  const total = wholeSeconds(state.updateTotalDuration(useStream(state.player.current)));
   return (
-    <Slider
-      aria-label="Konum"
-      min={0}
-      max={max}
-      step={max > 0 ? max / 100 : 1}
-      value={shown}
-      valueLabelDisplay={dragging ? 'on' : 'off'}
-      valueLabelFormat={() => durationToString(state.elapsed)}
+    <PositionSlider
+      label="Konum"
+      value={wholeSeconds(position)}
+      max={total}
       // Read out as the times row shows it: "00:01 / 02:40".
-      getAriaValueText={(v) =>
-        `${durationToString(secondsToUs(Math.round(v)))} / ${durationToString(secondsToUs(max))}`
+      valueText={(v) =>
+        `${durationToString(secondsToUs(Math.round(v)))} / ${durationToString(secondsToUs(total))}`
       }
-      onChange={(event, v) => {
-        if (event.type !== 'keydown') setDragging(true);
-        state.onSliderChanged(v);
-      }}
-      onChangeCommitted={() => setDragging(false)}
-      slots={PLAIN_PARTS}
+      dragLabel={() => durationToString(state.elapsed)}
+      onChange={(v) => state.onSliderChanged(v)}
     />
   );
 }
@@ -177,6 +161,7 @@ export default function MyApppView({ screen }: { screen: MyAppp }) {
       <div className="player-screen">
         <div className="player-picture" data-hero={state.heroKey} inert={locked}>
           <PictureView state={state} />
+          <NetworkNote state={state} />
         </div>
         <header className="player-header">
           <ChildLockControl state={state} />

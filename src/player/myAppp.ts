@@ -1,6 +1,12 @@
 import { ScreenState } from '../ui/screenState';
 import { materialColors } from '../ui/colors';
-import { assetPaths, isSongIndex, sarkiAdlari } from '../models/sarkilar';
+import {
+  assetPaths,
+  isSongIndex,
+  LIST_PICTURE_DENSITIES,
+  LIST_PICTURE_SIZE,
+  sarkiAdlari,
+} from '../models/sarkilar';
 import type {
   AudioPlayer,
   CurrentTrack,
@@ -231,6 +237,19 @@ export class _MyAppState extends ScreenState {
   /** The Track the track views show for a current-track event; null when none is current. */
   trackOf(current: CurrentTrack | null): Track | null {
     return current ? find(this.tracks, current.track.path) : null;
+  }
+
+  /**
+   * The pictures the player can show for the current track, best first: its large picture,
+   * then its list picture (offline, the one that may be kept when the large one is not).
+   */
+  picturesOf(current: CurrentTrack | null): readonly string[] {
+    const track = this.trackOf(current);
+    if (!track || !current) return [];
+    const song = PlayListScreen.tumSarkilar?.[current.index];
+    if (!song) return [track.picture];
+    const sharpest = LIST_PICTURE_SIZE * Math.max(...LIST_PICTURE_DENSITIES);
+    return [track.picture, assetPaths.sizedListPicture(song.sarkiKucukResim, sharpest)];
   }
 
   /** The picture view's steps, run once for each of its builds. */

@@ -29,10 +29,21 @@ function MenuIcon() {
   );
 }
 
-function ActionButton({ action, open, rank }: { action: MenuAction; open: boolean; rank: number }) {
+function MenuItem({
+  action,
+  rank,
+  beside = false,
+  open,
+}: {
+  action: MenuAction;
+  rank: number;
+  beside?: boolean;
+  open: boolean;
+}) {
   return (
     <div
-      className={rank === 0 ? 'action-menu-item beside' : 'action-menu-item'}
+      className="action-menu-item"
+      data-beside={beside || undefined}
       inert={!open}
       style={{ '--rank': rank } as CSSProperties}
     >
@@ -51,28 +62,32 @@ function ActionButton({ action, open, rank }: { action: MenuAction; open: boolea
 }
 
 /**
- * A toggle that reveals a column of buttons above it, and a button beside it (`aside`) that
- * leaves the column as it is. The buttons stay open after a press; only the toggle closes
- * the menu.
+ * A toggle that reveals a column of buttons above it, and a row of further ones to its left
+ * (so that the column stays as it is, and fits a low window). The buttons stay open after a
+ * press; only the toggle closes the menu.
  */
 export function ActionMenu({
   actions,
-  aside,
+  beside = [],
 }: {
   actions: readonly MenuAction[];
-  aside?: MenuAction;
+  beside?: readonly MenuAction[];
 }) {
   const [open, setOpen] = useState(false);
   return (
     <div
       className="action-menu"
       data-open={open || undefined}
-      style={{ '--count': actions.length } as CSSProperties}
+      style={
+        { '--count': actions.length, '--all': actions.length + beside.length } as CSSProperties
+      }
     >
       {actions.map((action, i) => (
-        <ActionButton key={action.tooltip} action={action} open={open} rank={actions.length - i} />
+        <MenuItem key={action.tooltip} action={action} rank={actions.length - i} open={open} />
       ))}
-      {aside && <ActionButton action={aside} open={open} rank={0} />}
+      {beside.map((action, i) => (
+        <MenuItem key={action.tooltip} action={action} rank={i + 1} beside open={open} />
+      ))}
       <Tooltip title="Toggle">
         <button
           type="button"

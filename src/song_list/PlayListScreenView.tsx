@@ -4,11 +4,12 @@ import type { BuildContext } from '../core/navigation';
 import { usePageScope } from '../ui/PageStackView';
 import { usePlatform } from '../ui/platformContext';
 import { useScreenState } from '../ui/useScreenState';
+import { useStream } from '../ui/useStream';
 import { listBackgroundSources } from '../models/sarkilar';
 import { ActionMenu, type MenuAction } from './ActionMenu';
-import type { PlayListScreen } from './playListScreen';
+import type { _PlayListScreenState, PlayListScreen } from './playListScreen';
 import { SongRows } from './SongRows';
-import { OfflineCopyBar } from './OfflineCopyBar';
+import { OfflineCopyBar, OfflineCopyQuestion, useKeptSongs } from './OfflineCopyBar';
 import './PlayListScreenView.css';
 
 export function PlayListScreenView({ screen }: { screen: PlayListScreen }) {
@@ -25,7 +26,41 @@ export function PlayListScreenView({ screen }: { screen: PlayListScreen }) {
   const songAt = useCallback((index: number) => state.songAt(index), [state]);
   const onPick = useCallback((index: number) => state.pickSong(scope, index), [state, scope]);
   const onPress = useCallback((index: number) => state.prepareSong(index), [state]);
+  const keptSongs = useKeptSongs();
 
+  return (
+    <div className="list-screen">
+      <div className="list-main">
+        <header className="app-bar">
+          <h1>Vesparo</h1>
+          <OfflineCopyBar />
+        </header>
+        <div className="list-body">
+          <img
+            {...listBackgroundSources}
+            className="list-background"
+            alt=""
+            // The largest paint of the page: the entry waits for it (boot.web.ts).
+            fetchPriority="high"
+          />
+          <SongRows songAt={songAt} onPress={onPress} onPick={onPick} keptSongs={keptSongs} />
+          <OfflineCopyQuestion />
+        </div>
+        <ListMenu state={state} context={scope} />
+      </div>
+      <div className="banner-strip" data-testid="banner-strip" />
+    </div>
+  );
+}
+
+/**
+ * The list's action menu: its three buttons, then the privacy entries beside the toggle. The
+ * privacy-options entry follows the ad network's word and re-renders the menu alone, not the
+ * list (whose every build asks for the banner again).
+ */
+function ListMenu({ state, context }: { state: _PlayListScreenState; context: BuildContext }) {
+  const { ads } = usePlatform();
+  const privacyOptionsRequired = useStream(ads.privacyOptionsRequired, false);
   const exit = (): MenuAction => ({
     tooltip: 'Çıkış',
     icon: <MaterialIcon name="cancel" />,
@@ -41,39 +76,29 @@ export function PlayListScreenView({ screen }: { screen: PlayListScreen }) {
     icon: <MaterialIcon name="share" />,
     onPress: () => state.onSharePressed(),
   });
+  const privacyPolicy: MenuAction = {
+    tooltip: 'Gizlilik Politikası',
+    icon: <MaterialIcon name="privacy_tip" />,
+    onPress: () => state.onPrivacyPolicyPressed(),
+  };
+  const privacyOptions: MenuAction = {
+    tooltip: 'Gizlilik Seçenekleri',
+    icon: <MaterialIcon name="tune" />,
+    onPress: () => state.onPrivacyOptionsPressed(),
+  };
 
   const gateOn = state.parentalGateOn;
-  const parentalGate = (): MenuAction => ({
+  const parentalGate: MenuAction = {
     tooltip: 'Ebeveyn onayı',
     icon: <MaterialIcon name={gateOn ? 'verified_user' : 'shield_outlined'} />,
     pressed: gateOn,
     onPress: () => state.toggleParentalGate(),
-  });
+  };
 
   return (
-    <div className="list-screen">
-      <div className="list-main">
-        <header className="app-bar">
-          <h1>Vesparo</h1>
-        </header>
-        <div className="list-body">
-          <img
-            {...listBackgroundSources}
-            className="list-background"
-            // The width it is drawn at, cropped to cover: the body's, or more on a screen
-            // taller than the picture's 9 : 16.
-            sizes="max(100vw, 56.25vh)"
-            alt=""
-            // The largest paint of the page: the entry waits for it (boot.web.ts).
-            fetchPriority="high"
-          />
-          <SongRows songAt={songAt} onPress={onPress} onPick={onPick} />
-        </div>
-        <ActionMenu actions={[exit(), rate(scope), share()]} aside={parentalGate()} />
-      </div>
-      <div className="banner-strip" data-testid="banner-strip">
-        <OfflineCopyBar />
-      </div>
-    </div>
+    <ActionMenu
+      actions={[exit(), rate(context), share()]}
+      beside={[privacyPolicy, ...(privacyOptionsRequired ? [privacyOptions] : []), parentalGate]}
+    />
   );
 }

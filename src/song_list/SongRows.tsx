@@ -64,11 +64,14 @@ export function SongRows({
   songAt,
   onPress,
   onPick,
+  keptSongs = null,
 }: {
   songAt: (index: number) => Sarkilar;
   /** A press that may become a tap: the row's song can start loading. */
   onPress: (index: number) => void;
   onPick: (index: number) => void;
+  /** The songs to mark as kept offline; null: no marks. */
+  keptSongs?: ReadonlySet<number> | null;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
   const heights = useRef<(number | undefined)[]>([]);
@@ -141,6 +144,7 @@ export function SongRows({
       key={i}
       ref={observe}
       data-row={i}
+      data-kept={keptSongs?.has(i) || undefined}
       className="song-row"
       aria-setsize={SONG_COUNT}
       aria-posinset={i + 1}

@@ -156,6 +156,7 @@ describe('song pick', () => {
           'create interstitial#4',
           'load interstitial#4',
           'dialog songLoading',
+          'loaded',
           'show interstitial#4',
         ],
       ],
@@ -167,13 +168,20 @@ describe('song pick', () => {
           'create interstitial#7',
           'load interstitial#7',
           'dialog songLoading',
+          'loaded',
           'show interstitial#7',
         ],
       ],
     ];
     for (const [index, expected] of picks) {
       t.state.pickSong(row.context, index);
-      expect(row.take(), `pick of row ${index}`).toEqual(expected);
+      // The interstitial is asked to show once it has loaded, not before.
+      const log = row.take();
+      if (log.includes('dialog songLoading')) {
+        (t.state.interstitial as FakeAd).fire('loaded');
+        log.push('loaded', ...row.take());
+      }
+      expect(log, `pick of row ${index}`).toEqual(expected);
       expect(t.state.interstitial).toBe(t.platform.ads.ads.at(-1));
     }
     expect(AdmobIslemleri.kacKereGosterildi).toBe(6);
@@ -233,6 +241,54 @@ describe('song pick', () => {
       expect(t.platform.debug.lines.at(-1)).toBe('Geçis Kapatıldı');
       // The loading dialog never outlives the ad.
       expect(t.dialogs()).toEqual([]);
+    },
+  );
+
+  // An interstitial that would surprise the user is dropped: its pick ends as one whose ad
+  // never showed.
+  const loadedEvents: {
+    readonly name: string;
+    readonly meanwhile: (t: ReturnType<typeof openList>) => void;
+    readonly shows: boolean;
+  }[] = [
+    { name: 'while the loading dialog is up', meanwhile: () => {}, shows: true },
+    {
+      name: 'after the loading dialog closed',
+      meanwhile: (t) => t.topDialog().handle.close(),
+      shows: false,
+    },
+    {
+      name: 'while the app is in the background',
+      meanwhile: (t) => t.platform.visibility.set(true),
+      shows: false,
+    },
+    {
+      name: 'while another page covers the list',
+      meanwhile: (t) => t.stack.pushNamed('/abc'),
+      shows: false,
+    },
+  ];
+  it.each(loadedEvents)(
+    "an ad pick's interstitial loaded $name shows: $shows",
+    async ({ meanwhile, shows }) => {
+      const t = openList();
+      const row = recordingContext(t.stack, t.platform);
+      const listPage = t.stack.top!.id;
+      const context: BuildContext = {
+        ...row.context,
+        isCurrent: () => t.stack.isCurrent(listPage),
+        isTopPage: () => t.stack.isTopPage(listPage),
+      };
+      for (const index of [0, 1]) {
+        t.state.pickSong(context, index);
+        await t.stack.back();
+      }
+      t.state.pickSong(context, 7);
+      const ad = t.state.interstitial as FakeAd;
+      meanwhile(t);
+      row.take();
+      ad.fire('loaded');
+      expect(row.take()).toEqual(shows ? ['show interstitial#4'] : []);
     },
   );
 
@@ -599,6 +655,15 @@ describe('store listing and sharing', () => {
     const t = openList();
     t.state.onSharePressed();
     expect(t.platform.share.shared).toEqual([{ text: STORE_URL, subject: undefined }]);
+  });
+
+  it("opens the privacy policy, and UMP's privacy options through the ad client", async () => {
+    const t = openList();
+    t.state.onPrivacyPolicyPressed();
+    await settle();
+    expect(t.platform.urlLauncher.launched).toEqual(['https://vesparo.app/privacy']);
+    t.state.onPrivacyOptionsPressed();
+    expect(t.platform.ads.ops().at(-1)).toBe('showPrivacyOptions');
   });
 });
 

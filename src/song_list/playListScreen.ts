@@ -51,12 +51,16 @@ const storedCounter = (prefs: PreferencesStore) => validCounter(prefs.getInt(COU
 export const STORE_LISTING_URL = storeListingUrl(buildSettings.applicationId);
 
 /** Opens the store listing; nobody waits for it, so a failure reaches only the console. */
-export async function _launchURL(launcher: UrlLauncher): Promise<void> {
-  if (await launcher.canLaunch(STORE_LISTING_URL)) {
-    await launcher.launch(STORE_LISTING_URL);
+export function _launchURL(launcher: UrlLauncher): Promise<void> {
+  return launchAddress(launcher, STORE_LISTING_URL);
+}
+
+async function launchAddress(launcher: UrlLauncher, url: string): Promise<void> {
+  if (await launcher.canLaunch(url)) {
+    await launcher.launch(url);
     return;
   }
-  throw new Error(`Could not launch ${STORE_LISTING_URL}`);
+  throw new Error(`Could not launch ${url}`);
 }
 
 const RATING_DIALOG: Omit<RateDialogOptions, 'listener' | 'onDismissed'> = {
@@ -168,7 +172,7 @@ export class _PlayListScreenState extends ScreenState {
    */
   pickSong(context: BuildContext, index: number): void {
     if (context.isCurrent?.() === false) return;
-    const { ads, debug } = this.platform;
+    const { ads, debug, visibility } = this.platform;
     const pick = ++this.pickCount;
     const loading: { dialog?: DialogHandle } = {};
     // The ad's closed event comes whenever the user closes it; by then the user may have moved
@@ -183,19 +187,29 @@ export class _PlayListScreenState extends ScreenState {
         showDialog: (request) => context.navigator.showDialog(request),
       },
     };
-    this.interstitial = AdmobIslemleri.buildIntersititialAd(ads, debug, pickContext, index);
-    void this.interstitial.load();
+    let onLoaded = () => {};
+    const interstitial = AdmobIslemleri.buildIntersititialAd(ads, debug, pickContext, index, () =>
+      onLoaded(),
+    );
+    this.interstitial = interstitial;
+    void interstitial.load();
     AdmobIslemleri.kacKereGosterildi += 1;
     if (!isAdPick(AdmobIslemleri.kacKereGosterildi)) {
       context.navigator.pushNamed(playerRouteName(index));
       return;
     }
-    // The player opens from the interstitial's closed event.
-    loading.dialog = context.navigator.showDialog({
+    // The player opens from the interstitial's closed event. No ad may surprise the user: it
+    // shows only if it has loaded while the loading dialog is up, the app is in front and the
+    // list is still the page under the dialog; else it is dropped, as one never displayed.
+    const dialog = context.navigator.showDialog({
       kind: 'songLoading',
       props: { autoCloseMs: LOADING_DIALOG_MS },
     });
-    void this.interstitial.show();
+    loading.dialog = dialog;
+    onLoaded = () => {
+      if (dialog.isOpen && !visibility.hidden && context.isTopPage?.() !== false)
+        void interstitial.show();
+    };
   }
 
   /** The menu's exit button. */
@@ -337,6 +351,16 @@ export class _PlayListScreenState extends ScreenState {
     dialog.close('rate');
     if (stars >= 4) void _launchURL(this.platform.urlLauncher);
     this.setState(() => {});
+  }
+
+  /** The menu's privacy-policy entry: the policy's page, outside the app. */
+  onPrivacyPolicyPressed(): void {
+    void launchAddress(this.platform.urlLauncher, buildSettings.privacyPolicyUrl);
+  }
+
+  /** The menu's privacy-options entry, there only while the ad network asks for one. */
+  onPrivacyOptionsPressed(): void {
+    void this.platform.ads.showPrivacyOptions();
   }
 
   /** The menu's share button: the store listing, as text, with no subject. */

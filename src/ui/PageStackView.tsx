@@ -55,7 +55,13 @@ function PageScopeProvider<S>({
   children: ReactNode;
 }) {
   const scope = useMemo(
-    () => ({ pageId: page.id, stack, navigator: stack, isCurrent: () => stack.isCurrent(page.id) }),
+    () => ({
+      pageId: page.id,
+      stack,
+      navigator: stack,
+      isCurrent: () => stack.isCurrent(page.id),
+      isTopPage: () => stack.isTopPage(page.id),
+    }),
     [page.id, stack],
   );
   return <PageScopeContext.Provider value={scope}>{children}</PageScopeContext.Provider>;

@@ -120,7 +120,12 @@ export class PageStack<S = unknown> implements PageNavigator {
 
   /** Whether the page is on top, with no dialog over it and no page change under way. */
   isCurrent(pageId: number): boolean {
-    return !this.changing && this.top?.id === pageId && this.currentDialogs().length === 0;
+    return this.isTopPage(pageId) && this.currentDialogs().length === 0;
+  }
+
+  /** Whether the page is on top, dialogs over it or not, with no page change under way. */
+  isTopPage(pageId: number): boolean {
+    return !this.changing && this.top?.id === pageId;
   }
 
   pushNamed(name: string): void {

@@ -7,7 +7,9 @@ export function useStream<T>(stream: ValueStream<T>): T | undefined;
 export function useStream<T>(stream: ValueStream<T>, initial: T): T;
 export function useStream<T>(stream: ValueStream<T>, initial?: T): T | undefined {
   const subscribe = useCallback((onChange: () => void) => stream.subscribe(onChange), [stream]);
-  return useSyncExternalStore(subscribe, () => stream.value ?? initial);
+  // The same read serves the build's prerender and the hydration of what it drew.
+  const read = () => stream.value ?? initial;
+  return useSyncExternalStore(subscribe, read, read);
 }
 
 /**

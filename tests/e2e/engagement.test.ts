@@ -144,4 +144,22 @@ test.describe('rating and sharing', () => {
     await expect(page.getByRole('status')).toHaveText('Bağlantı panoya kopyalandı');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(store.url());
   });
+
+  test("the entry after the menu's three opens the privacy policy; the web asks for no consent", async ({
+    page,
+    context,
+  }) => {
+    await context.route('https://vesparo.app/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>Gizlilik</title>' }),
+    );
+    await openList(page);
+    await page.getByRole('button', { name: 'Toggle' }).click();
+    const entry = page.getByRole('button', { name: 'Gizlilik Politikası', exact: true });
+    await entry.hover();
+    await expect(page.getByRole('tooltip', { name: 'Gizlilik Politikası' })).toBeVisible();
+    // Our own creatives collect nothing: no privacy options to change.
+    await expect(page.getByRole('button', { name: 'Gizlilik Seçenekleri' })).toHaveCount(0);
+    const [policy] = await Promise.all([context.waitForEvent('page'), entry.click()]);
+    await policy.waitForURL('https://vesparo.app/privacy');
+  });
 });

@@ -1,3 +1,5 @@
+import { readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
 import { startThrottledProxy, type ThrottledProxy } from '../../scripts/throttle.mjs';
 import { catalogueTitles } from './catalogue';
@@ -97,18 +99,42 @@ async function playsAndSeeks(page: Page, index: number): Promise<void> {
   await seeksForwardAndGoesOn(page);
 }
 
-/** Data saver on from the start; `window.setSaveData` turns it off, as the browser would say. */
-async function withDataSaver(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const connection = new EventTarget() as EventTarget & { saveData: boolean };
-    connection.saveData = true;
+/**
+ * The link as the browser reports it, from the start: data saver on, or a cellular link;
+ * `window.setSaveData` turns data saver off, as the browser would say.
+ */
+async function withConnection(page: Page, link: { saveData?: boolean; type?: string }) {
+  await page.context().addInitScript((link) => {
+    const connection = Object.assign(new EventTarget(), { saveData: false, type: 'wifi' }, link);
     Object.defineProperty(Navigator.prototype, 'connection', { get: () => connection });
     window.setSaveData = (on) => {
       connection.saveData = on;
       connection.dispatchEvent(new Event('change'));
     };
-  });
+  }, link);
 }
+const withDataSaver = (page: Page) => withConnection(page, { saveData: true });
+
+/** The question a metered link asks before the copy. */
+const copyQuestion = (page: Page) => page.getByRole('dialog', { name: 'Çevrimdışı dinleme' });
+
+/** The copy's size as the question names it, from the build's own files. */
+function copySize(): string {
+  const dist = join(import.meta.dirname, '../../dist/assets');
+  const sizes = [
+    ...readdirSync(join(dist, 'audio')).map((name) => join(dist, 'audio', name)),
+    ...readdirSync(join(dist, 'images'))
+      .filter((name) => name.endsWith('_buyuk.png'))
+      .map((name) => join(dist, 'images', name)),
+  ].map((path) => statSync(path).size);
+  return `${SONGS} şarkı, ${Math.round(sizes.reduce((a, b) => a + b, 0) / 1e6)} MB`;
+}
+
+/** Bytes the link carried for songs. */
+const songBytes = () =>
+  proxy!.requests
+    .filter(({ path }) => /\.mp3(\?|$)/.test(path))
+    .reduce((sum, { bytes }) => sum + bytes, 0);
 
 test.describe('offline copy of a first visit', () => {
   test('shows how far the copy is, song by song, and says "ready" once it is whole', async ({
@@ -144,14 +170,23 @@ test.describe('offline copy of a first visit', () => {
       if (name.endsWith('.mp3')) expect(songRequests(name.split('/').pop()!)).toHaveLength(1);
   });
 
-  test('the app itself works offline within seconds, before the songs; they follow later', async ({
+  test('a visit cut short as soon as the app works offline starts offline to its list; the install waits for no picture', async ({
     page,
     context,
     baseURL,
   }) => {
-    // The link of a phone: the songs take most of a minute, the app a few seconds.
-    await firstVisit(page, baseURL, 4);
+    // A slow phone link: the songs take minutes, the app a few seconds.
+    await firstVisit(page, baseURL, 1.6);
     await appCached(page);
+    // The install holds the app's code and page, none of the pictures: they are the copy's.
+    const precached = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of (await caches.keys()).filter((name) => name.includes('precache')))
+        for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+      return urls;
+    });
+    expect(precached.some((url) => /\/index\.html/.test(url))).toBe(true);
+    expect(precached.filter((url) => /\/assets\/(images|audio)\//.test(url))).toEqual([]);
     await expect(progressBar(page)).toBeVisible();
     const keptAtClose = (await keptSongs(page)).length;
     expect(keptAtClose).toBeLessThan(SONGS / 2);
@@ -159,16 +194,14 @@ test.describe('offline copy of a first visit', () => {
     const again = await startAgainOffline(page, context);
     const rows = songList(again).getByRole('listitem');
     await expect(rows.first()).toContainText(catalogueTitles[0]);
-    // The list's pictures and background, the last row's too.
-    const pictures = await again.evaluate(async () => {
-      const sizes: number[] = [];
-      for (const path of ['assets/images/aa-360.webp', 'assets/images/inatcikeci-56.webp']) {
-        const response = await fetch(path);
-        sizes.push((await createImageBitmap(await response.blob())).width);
-      }
-      return sizes;
-    });
-    expect(pictures.every((width) => width > 0)).toBe(true);
+    // The pictures that arrived show; the others leave their place empty.
+    await expect
+      .poll(() =>
+        songList(again)
+          .locator('img')
+          .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).complete)),
+      )
+      .not.toContain(false);
     await expect(progressBar(again)).toHaveAttribute(
       'aria-valuetext',
       new RegExp(`^\\d+ / ${SONGS} şarkı hazır$`),
@@ -206,6 +239,25 @@ test.describe('offline copy of a first visit', () => {
     expect(answers).toContainEqual({ status: 206, fromServiceWorker: true });
   });
 
+  test('a song played before the worker is in control is kept without a second download', async ({
+    page,
+    baseURL,
+  }) => {
+    const name = 'gezegenler.mp3'; // song 10
+    await firstVisit(page, baseURL, 1.6);
+    expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
+    await openSong(page, 9);
+    await expect.poll(() => elapsedSeconds(page), { timeout: 20_000 }).toBeGreaterThanOrEqual(1);
+    await appCached(page);
+    await expect
+      .poll(async () => (await keptSongs(page)).includes(name), { timeout: 60_000 })
+      .toBe(true);
+    const size = statSync(join(import.meta.dirname, '../../dist/assets/audio', name)).size;
+    const requests = songRequests(name);
+    expect(requests.reduce((sum, { bytes }) => sum + bytes, 0)).toBeLessThanOrEqual(size * 1.02);
+    expect(requests).toHaveLength(1);
+  });
+
   test('asks the browser to keep the copy once the first song is kept, and nothing shows if it refuses', async ({
     page,
     baseURL,
@@ -223,7 +275,7 @@ test.describe('offline copy of a first visit', () => {
     page.on('console', (message) => lines.push(message.text()));
     await firstVisit(page, baseURL, 40);
     await appCached(page);
-    await expect(progressBar(page)).toHaveAttribute('aria-valuetext', `0 / ${SONGS} şarkı hazır`);
+    await expect(copyQuestion(page)).toBeVisible();
     await page.waitForTimeout(1_000);
     expect(await page.evaluate(() => window.persistCalls)).toBe(0);
 
@@ -271,28 +323,256 @@ test.describe('offline copy of a first visit', () => {
     await playsAndSeeks(await startAgainOffline(page, context), 0);
   });
 
-  test('under data saver only the app and the played songs are kept; the rest follows once it is off', async ({
+  test('on a metered link it asks first, naming the size; until a yes only played songs are kept; the answer is kept', async ({
     page,
     baseURL,
   }) => {
-    await withDataSaver(page);
+    await withConnection(page, { type: 'cellular' });
     await firstVisit(page, baseURL, 40);
     await appCached(page);
+    await expect(copyQuestion(page)).toContainText(copySize());
     await page.waitForTimeout(2_000);
     expect(proxy!.requests.filter(({ path }) => /_buyuk\.png|\.mp3/.test(path))).toEqual([]);
-    await expect(progressBar(page)).toHaveAttribute('aria-valuetext', `0 / ${SONGS} şarkı hazır`);
+    await expect(progressBar(page)).toHaveCount(0);
 
     await openSong(page, 5);
     await expect.poll(() => keptSongs(page), { timeout: 20_000 }).toEqual(['annekarnimacikti.mp3']);
     await page.goBack();
-    await expect(progressBar(page)).toHaveAttribute('aria-valuetext', `1 / ${SONGS} şarkı hazır`);
-    expect(proxy!.requests.filter(({ path }) => path.endsWith('.mp3'))).toHaveLength(1);
-
-    await page.evaluate(() => window.setSaveData!(false));
+    await copyQuestion(page).getByRole('button', { name: 'İndir' }).click();
+    await expect(copyQuestion(page)).toHaveCount(0);
     await expect(page.getByRole('status')).toHaveText('Çevrimdışı kullanıma hazır', {
       timeout: 40_000,
     });
     expect(await keptSongs(page)).toHaveLength(SONGS);
     expect(songRequests('annekarnimacikti.mp3')).toHaveLength(1);
+    expect(
+      await page.evaluate(() => localStorage.getItem('CapacitorStorage.offlineCopyConsent')),
+    ).toBe('true');
+    await page.reload();
+    await expect(songList(page).getByRole('listitem').first()).toBeVisible();
+    await page.waitForTimeout(1_000);
+    await expect(copyQuestion(page)).toHaveCount(0);
+  });
+
+  test('under data saver, songs skipped at once are not downloaded whole; the one played is kept', async ({
+    page,
+    baseURL,
+  }) => {
+    await withDataSaver(page);
+    await firstVisit(page, baseURL, 1.6);
+    await appCached(page);
+    // Not now: only what is played is kept, and the control offers the rest for later.
+    await copyQuestion(page).getByRole('button', { name: 'Şimdi değil' }).click();
+    await expect(page.getByRole('button', { name: 'İndir' })).toBeVisible();
+    await openSong(page, 0);
+    const next = page.getByRole('button', { name: 'Sonraki' });
+    for (let i = 1; i <= 6; i++) {
+      await next.click();
+      await page.waitForTimeout(300);
+    }
+    await expect(playerTitle(page)).toHaveText(catalogueTitles[6]);
+    await expect.poll(() => elapsedSeconds(page), { timeout: 30_000 }).toBeGreaterThanOrEqual(2);
+    await expect
+      .poll(async () => (await keptSongs(page)).includes('dahadunannemizin.mp3'), {
+        timeout: 30_000,
+      })
+      .toBe(true);
+    await page.waitForTimeout(2_000);
+    // The skipped ones were cut short: not kept, and far from whole over the link.
+    const kept = await keptSongs(page);
+    const skipped = catalogueTitles.slice(0, 6).length;
+    expect(kept.length).toBeLessThanOrEqual(2);
+    const whole = statSync(
+      join(import.meta.dirname, '../../dist/assets/audio/dahadunannemizin.mp3'),
+    ).size;
+    expect(songBytes()).toBeLessThan(whole * (1 + skipped / 2));
+  });
+});
+
+test.describe('the copy as the user sees it', () => {
+  test('a labelled control stops and starts the copy, keeps 10 dp clear of the ad on every shape, and marks the kept songs', async ({
+    page,
+    baseURL,
+  }) => {
+    await firstVisit(page, baseURL, 1.6);
+    await appCached(page);
+    const control = page.locator('.copy-control');
+    await expect(control).toBeVisible();
+    await expect(control).toContainText(new RegExp(`^\\d+/${SONGS}$`));
+    const banner = page.getByRole('complementary', { name: 'Banner reklamı' });
+    for (const [width, height] of [
+      [360, 640],
+      [412, 892],
+      [640, 360],
+      [915, 412],
+      [600, 960],
+      [1024, 768],
+      [1280, 800],
+    ]) {
+      await page.setViewportSize({ width, height });
+      await expect(banner).toBeVisible();
+      const [own, ad] = [(await control.boundingBox())!, (await banner.boundingBox())!];
+      const gapX = Math.max(ad.x - (own.x + own.width), own.x - (ad.x + ad.width));
+      const gapY = Math.max(ad.y - (own.y + own.height), own.y - (ad.y + ad.height));
+      expect.soft(Math.max(gapX, gapY), `${width} × ${height}`).toBeGreaterThanOrEqual(10);
+      expect.soft(own.x + own.width, `${width} × ${height} inside`).toBeLessThanOrEqual(width);
+    }
+    await page.setViewportSize({ width: 412, height: 892 });
+
+    // Kept songs carry a mark on their picture; the rows keep their height.
+    await expect(songList(page).locator('li[data-kept]').first()).toBeVisible({ timeout: 30_000 });
+    const heights = await songList(page)
+      .locator('li[data-row]')
+      .evaluateAll((rows) => rows.map((row) => row.getBoundingClientRect().height));
+    expect(new Set(heights)).toEqual(new Set([80]));
+
+    await page.getByRole('button', { name: 'Durdur' }).click();
+    await expect(page.getByRole('button', { name: 'İndir' })).toBeVisible();
+    await page.waitForTimeout(3_000);
+    const stoppedAt = proxy!.requests.length;
+    await page.waitForTimeout(3_000);
+    expect(proxy!.requests.slice(stoppedAt).map(({ path }) => path)).toEqual([]);
+    expect(
+      await page.evaluate(() => localStorage.getItem('CapacitorStorage.offlineCopyConsent')),
+    ).toBe('false');
+
+    await page.getByRole('button', { name: 'İndir' }).click();
+    await expect(page.getByRole('button', { name: 'Durdur' })).toBeVisible();
+    await expect.poll(() => proxy!.requests.length, { timeout: 15_000 }).toBeGreaterThan(stoppedAt);
+  });
+
+  test('the count follows the cache, also when it is emptied under the copy', async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    await firstVisit(page, baseURL, 4);
+    await appCached(page);
+    await expect
+      .poll(async () => (await keptSongs(page)).length, { timeout: 30_000 })
+      .toBeGreaterThanOrEqual(4);
+    const cdp = await context.newCDPSession(page);
+    const count = async () =>
+      Number(/^(\d+) \//.exec((await progressBar(page).getAttribute('aria-valuetext')) ?? '')?.[1]);
+    const before = await count();
+    expect(before).toBeGreaterThanOrEqual(4);
+    await cdp.send('Storage.clearDataForOrigin', {
+      origin: new URL(proxy!.url).origin,
+      storageTypes: 'cache_storage',
+    });
+    // Within a report or two the count is what the cache holds again, and it fills on.
+    await expect.poll(count, { timeout: 20_000 }).toBeLessThan(before);
+    expect(await count()).toBeLessThanOrEqual((await keptSongs(page)).length);
+  });
+
+  test('offline, a song not kept shows its title, its list picture and that it needs the internet; it plays once back', async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    await withConnection(page, { type: 'cellular' });
+    await firstVisit(page, baseURL, 40);
+    await appCached(page);
+    // The list's pictures are the app's own: kept without asking.
+    await expect
+      .poll(
+        () =>
+          page.evaluate(async () => {
+            let pictures = 0;
+            for (const name of await caches.keys())
+              for (const request of await (await caches.open(name)).keys())
+                if (/\/assets\/images\/[a-z]+-\d+\.webp/.test(request.url)) pictures += 1;
+            return pictures;
+          }),
+        { timeout: 20_000 },
+      )
+      .toBeGreaterThan(SONGS);
+    await page.close();
+    proxy!.setOffline(true);
+    await context.setOffline(true);
+    const again = await context.newPage();
+    await again.goto(proxy!.url);
+    await copyQuestion(again).getByRole('button', { name: 'Şimdi değil' }).click();
+    await openSong(again, 3);
+    const note = again.getByText(
+      'Bu şarkı için internet gerekiyor. Bağlantı gelince kendiliğinden başlar.',
+    );
+    await expect(note).toBeVisible({ timeout: 20_000 });
+    const picture = again.locator('.player-picture img');
+    await expect(picture).toHaveAttribute('src', /assets\/images\/kirmizibalik-168\.webp$/);
+    expect(await picture.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(
+      0,
+    );
+    // Kept songs are marked on the list while offline.
+    await again.goBack();
+    await expect(songList(again).locator('li[data-kept]')).toHaveCount(0);
+
+    await openSong(again, 3);
+    await expect(note).toBeVisible({ timeout: 20_000 });
+    proxy!.setOffline(false);
+    await context.setOffline(false);
+    await expect.poll(() => elapsedSeconds(again), { timeout: 30_000 }).toBeGreaterThanOrEqual(1);
+    await expect(note).toHaveCount(0);
+  });
+});
+
+test.describe('the copy against a faulty server', () => {
+  test('keeps no page, cut-off body or reset in place of a song: it goes on, asks again later and completes', async ({
+    page,
+    context,
+    baseURL,
+    consoleLog,
+  }) => {
+    const faults: Record<string, ((route: import('@playwright/test').Route) => Promise<void>)[]> = {
+      'aydede.mp3': [
+        (route) =>
+          route.fulfill({
+            status: 200,
+            contentType: 'text/html',
+            body: '<!doctype html><title>Vesparo</title>',
+          }),
+        (route) => route.abort('connectionreset'),
+      ],
+      'kirmizibalik.mp3': [(route) => route.fulfill({ status: 503, body: '' })],
+      'aydede_buyuk.png': [
+        (route) =>
+          route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html>' }),
+      ],
+    };
+    const served: string[] = [];
+    await context.route(/\.(mp3|png)(\?|$)/, async (route) => {
+      const name = new URL(route.request().url()).pathname.split('/').pop()!;
+      const fault = faults[name]?.shift();
+      served.push(`${name}${fault ? ' (fault)' : ''}`);
+      if (fault) await fault(route);
+      else await route.continue();
+    });
+    await firstVisit(page, baseURL, 40);
+    await expect(page.getByRole('status')).toHaveText('Çevrimdışı kullanıma hazır', {
+      timeout: 60_000,
+    });
+    expect(served).toContain('aydede.mp3 (fault)');
+    const kept = await page.evaluate(async () => {
+      const found: Record<string, { type: string | null; bytes: number }> = {};
+      for (const name of await caches.keys())
+        for (const request of await (await caches.open(name)).keys()) {
+          const file = /\/([^/?]+)(\?|$)/.exec(request.url)![1];
+          if (!/^(aydede\.mp3|kirmizibalik\.mp3|aydede_buyuk\.png)$/.test(file)) continue;
+          const response = (await (await caches.open(name)).match(request))!;
+          found[file] = {
+            type: response.headers.get('content-type'),
+            bytes: (await response.arrayBuffer()).byteLength,
+          };
+        }
+      return found;
+    });
+    const size = (path: string) =>
+      statSync(join(import.meta.dirname, '../../dist/assets', path)).size;
+    expect(kept).toEqual({
+      'aydede.mp3': { type: 'audio/mpeg', bytes: size('audio/aydede.mp3') },
+      'kirmizibalik.mp3': { type: 'audio/mpeg', bytes: size('audio/kirmizibalik.mp3') },
+      'aydede_buyuk.png': { type: 'image/png', bytes: size('images/aydede_buyuk.png') },
+    });
+    expect(consoleLog.count(/offline copy stopped/)).toBe(0);
   });
 });

@@ -55,7 +55,7 @@ const clickRow = (page: Page, index: number) =>
 
 test.describe('one song, one page', () => {
   for (const closeBy of ['back', 'tap outside'] as const) {
-    test(`an ad pick whose dialog is closed by ${closeBy} and overtaken by a newer pick opens nothing when its ad closes`, async ({
+    test(`an ad pick whose dialog is closed by ${closeBy} before its ad loaded drops the ad; the next pick opens at once`, async ({
       page,
     }) => {
       await probeMedia(page);
@@ -78,11 +78,9 @@ test.describe('one song, one page', () => {
       await clickRow(page, 5);
       await expect(playerTitle(page)).toHaveText(catalogueTitles[5]);
 
-      await expect(interstitial(page)).toBeVisible();
-      await page.getByRole('button', { name: 'Reklamı kapat' }).click();
-      await expect(interstitial(page)).toBeHidden();
-      // The overtaken pick must open nothing: half a second gives a wrong player time to come.
-      await page.waitForTimeout(500);
+      // The dropped ad never comes over the player, long after its load has ended.
+      await page.waitForTimeout(1500);
+      await expect(interstitial(page)).toHaveCount(0);
       await expect(playerPages(page)).toHaveCount(1);
       await expect(page).toHaveURL(/#\/sarkiPlayer\/5$/);
       expect(await audible(page)).toHaveLength(1);

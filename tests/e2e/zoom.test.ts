@@ -37,7 +37,7 @@ const PLAYER_PARTS = {
   repeat: '.transport-row [aria-label="Tekrarla"]',
   elapsed: '[data-testid="elapsed"]',
   total: '[data-testid="total"]',
-  slider: '.slider-row .MuiSlider-rail',
+  slider: '.slider-row .position-slider-rail',
 } as const;
 const CONTROLS = ['lock', 'bedtime', 'shuffle', 'previous', 'playPause', 'next', 'repeat'];
 

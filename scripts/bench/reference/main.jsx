@@ -1,7 +1,9 @@
-// The benchmark's reference: the app's 46 rows and pictures as a plain React list, with no
-// component library, no platform and no virtual scrolling.
+// The benchmark's reference: the app's 46 rows and pictures (the files the app's build sizes
+// for them) as a plain React list, with no component library, no platform and no virtual
+// scrolling.
 import { createRoot } from 'react-dom/client';
 import catalogue from '../../../src/models/catalogue.json';
+import { listBackgroundSources, listPictureSources } from '../../../src/models/sarkilar.ts';
 import './list.css';
 
 function Row({ index }) {
@@ -9,7 +11,7 @@ function Row({ index }) {
     <li className="card">
       <button type="button" className="tile" onClick={() => console.log(index)}>
         <img
-          src={`assets/images/${catalogue.resimAdlari[index].toLowerCase()}.png`}
+          {...listPictureSources(`${catalogue.resimAdlari[index].toLowerCase()}.png`)}
           alt=""
           width={56}
           height={56}
@@ -30,11 +32,14 @@ function List() {
       <header className="bar">
         <h1>Vesparo</h1>
       </header>
-      <ul className="list" style={{ backgroundImage: 'url(assets/images/aa.png)' }}>
-        {catalogue.sarkiAdlari.map((_, i) => (
-          <Row key={i} index={i} />
-        ))}
-      </ul>
+      <div className="body">
+        <img className="background" {...listBackgroundSources} alt="" />
+        <ul className="list">
+          {catalogue.sarkiAdlari.map((_, i) => (
+            <Row key={i} index={i} />
+          ))}
+        </ul>
+      </div>
       <div className="strip" />
     </div>
   );

@@ -18,18 +18,21 @@ import type {
   InterstitialAdSpec,
   TargetingInfo,
 } from '../../ports/ads/ads';
+import type { ValueStream } from '../../core/stream';
 import { buildSettings, type MaxAdRating } from '../../core/buildSettings';
+import { UmpConsent, type ConsentApi } from './consent.android';
 
 /** The part of the plugin this client drives; tests hand in a stand-in. */
-export type AdMobApi = Pick<
-  AdMobPlugin,
-  | 'initialize'
-  | 'showBanner'
-  | 'removeBanner'
-  | 'prepareInterstitial'
-  | 'showInterstitial'
-  | 'addListener'
->;
+export type AdMobApi = ConsentApi &
+  Pick<
+    AdMobPlugin,
+    | 'initialize'
+    | 'showBanner'
+    | 'removeBanner'
+    | 'prepareInterstitial'
+    | 'showInterstitial'
+    | 'addListener'
+  >;
 
 /**
  * What the plugin applies once, at initialisation, to every later request (the SDK's request
@@ -65,8 +68,12 @@ const requestTargeting = ({ keywords, contentUrl }: TargetingInfo): RequestTarge
 
 /** What the client and its ad objects share: the plugin, and whom its plugin-wide events concern. */
 class Session {
-  /** Settles when the SDK is initialised, well or not: every ad call waits for it. */
-  ready: Promise<void> = Promise.resolve();
+  private begin: (ready: Promise<boolean>) => void = () => {};
+  /**
+   * Whether ads may be requested, once the client's start (the consent step, then the SDK's)
+   * has settled: every ad call waits for it, and none goes out without UMP's yes.
+   */
+  readonly ready = new Promise<boolean>((resolve) => (this.begin = resolve));
   bannerOnScreen: AndroidBanner | null = null;
   interstitialShowing: AndroidInterstitial | null = null;
 
@@ -75,10 +82,16 @@ class Session {
     readonly configuration: RequestConfiguration,
   ) {}
 
-  /** Runs `call` once the SDK is initialised, in the order the calls were asked for. */
-  async afterInit<T>(call: () => Promise<T>): Promise<T> {
-    await this.ready;
-    return call();
+  started(ready: Promise<boolean>): void {
+    this.begin(ready);
+  }
+
+  /**
+   * Runs `call` once the SDK is initialised, in the order the calls were asked for; drops it
+   * where ads may not be requested.
+   */
+  async afterInit(call: () => Promise<void>): Promise<void> {
+    if (await this.ready) await call();
   }
 }
 
@@ -89,10 +102,12 @@ class Session {
  * banner on screen, full-screen events to the interstitial being shown, and an interstitial
  * learns its load outcome from its own prepare call. The SDK reads the application ID from
  * the Android manifest. Keywords and the content URL go with every banner and interstitial
- * request; child-directed treatment and test devices are set once, at initialisation.
+ * request; child-directed treatment and test devices are set once, at initialisation, which
+ * waits for UMP's consent step and happens only where UMP allows ads.
  */
 export class AndroidAdClient implements AdClient {
   private readonly session: Session;
+  private readonly consent: UmpConsent;
 
   constructor(
     plugin: AdMobApi = AdMob,
@@ -102,6 +117,7 @@ export class AndroidAdClient implements AdClient {
     },
   ) {
     const session = (this.session = new Session(plugin, configuration));
+    this.consent = new UmpConsent(plugin, configuration.childDirected);
     const toBanner = (event: AdEvent) => () => session.bannerOnScreen?.deliver(event);
     const toInterstitial = (event: AdEvent) => () => session.interstitialShowing?.deliver(event);
     void plugin.addListener(BannerAdPluginEvents.Loaded, toBanner('loaded'));
@@ -126,16 +142,37 @@ export class AndroidAdClient implements AdClient {
     });
   }
 
+  get privacyOptionsRequired(): ValueStream<boolean> {
+    return this.consent.privacyOptionsRequired;
+  }
+
+  showPrivacyOptions(): Promise<void> {
+    return this.consent.showPrivacyOptions();
+  }
+
   initialize(_options: AdInitOptions): Promise<void> {
+    const allowed = this.consent.gather();
+    const started = allowed.then((yes) => (yes ? this.startSdk() : undefined));
+    // A failed start of the SDK still lets the calls try; a failed consent step never does.
+    this.session.started(
+      started
+        .then(
+          () => allowed,
+          () => allowed,
+        )
+        .catch(() => false),
+    );
+    return started;
+  }
+
+  private startSdk(): Promise<void> {
     const { childDirected, maxAdContentRating } = this.session.configuration;
-    const done = this.session.plugin.initialize({
+    return this.session.plugin.initialize({
       tagForChildDirectedTreatment: childDirected,
       initializeForTesting: false,
       testingDevices: [...testDevices],
       ...(maxAdContentRating && { maxAdContentRating: pluginRatings[maxAdContentRating] }),
     });
-    this.session.ready = done.catch(() => undefined);
-    return done;
   }
 
   createBanner(spec: BannerAdSpec): AdObject {

@@ -7,10 +7,12 @@ import type {
   InterstitialAdSpec,
   ShowAnchor,
 } from '../../ports/ads/ads';
+import { ReplayStream } from '../../core/stream';
 
 /** One call made on the fake client, in the order made. */
 export type FakeAdCall =
   | { readonly op: 'initialize'; readonly options: AdInitOptions }
+  | { readonly op: 'showPrivacyOptions' }
   | { readonly op: 'create' | 'load' | 'dispose'; readonly ad: FakeAd }
   | { readonly op: 'show'; readonly ad: FakeAd; readonly anchor: ShowAnchor | undefined };
 
@@ -57,9 +59,15 @@ export class FakeAdClient implements AdClient {
   readonly calls: FakeAdCall[] = [];
   readonly ads: FakeAd[] = [];
   failRequests = false;
+  /** The test says when the ad network asks for privacy options. */
+  readonly privacyOptionsRequired = new ReplayStream(false);
 
   initialize(options: AdInitOptions): Promise<void> {
     return this.record({ op: 'initialize', options });
+  }
+
+  showPrivacyOptions(): Promise<void> {
+    return this.record({ op: 'showPrivacyOptions' });
   }
 
   createBanner(spec: BannerAdSpec): FakeAd {
@@ -77,9 +85,7 @@ export class FakeAdClient implements AdClient {
 
   /** The calls in short form, for comparing whole sequences: "initialize", "load banner#1", ... */
   ops(): string[] {
-    return this.calls.map((call) =>
-      call.op === 'initialize' ? call.op : `${call.op} ${call.ad.name}`,
-    );
+    return this.calls.map((call) => ('ad' in call ? `${call.op} ${call.ad.name}` : call.op));
   }
 
   /** @internal Used by `FakeAd`. */

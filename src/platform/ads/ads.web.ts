@@ -8,6 +8,7 @@ import {
   type BannerAdSpec,
   type InterstitialAdSpec,
   type ShowAnchor,
+  servedBannerSize,
 } from '../../ports/ads/ads';
 import type { Clock } from '../../ports/clock/clock';
 import { systemClock } from '../clock/clock.dom';
@@ -40,6 +41,8 @@ export interface WebAdClientOptions {
   readonly interstitialDelayMs?: number;
   readonly clock?: Clock;
   readonly isOnline?: () => boolean;
+  /** The screen's width in CSS pixels, which decides the banner's size at each load. */
+  readonly screenWidth?: () => number;
 }
 
 interface AdState {
@@ -56,6 +59,8 @@ interface AdState {
 interface BannerState extends AdState {
   readonly kind: 'banner';
   readonly size: BannerAdSpec['size'];
+  /** What the latest load serves for `size` on this screen. */
+  served: BannerAdSpec['size'];
   anchor: ShowAnchor;
 }
 
@@ -71,6 +76,10 @@ function browserIsOnline(): boolean {
   return typeof navigator === 'undefined' || navigator.onLine !== false;
 }
 
+function browserWidth(): number {
+  return typeof innerWidth === 'number' ? innerWidth : Infinity;
+}
+
 /**
  * The web's AdMob client: serves labelled test creatives after a short simulated network
  * delay and reports the same events as the SDK, each in its own later task. `WebAdLayer`
@@ -82,6 +91,7 @@ export class WebAdClient implements AdClient {
   private readonly interstitialDelayMs: number;
   private readonly clock: Clock;
   private readonly isOnline: () => boolean;
+  private readonly screenWidth: () => number;
   private readonly screenStream = new ReplayStream<WebAdScreen>(noAds);
   private nextId = 1;
   /** Banners asked to show and not disposed, the latest asked last: that one is on screen. */
@@ -97,6 +107,7 @@ export class WebAdClient implements AdClient {
     this.interstitialDelayMs = options.interstitialDelayMs ?? 600;
     this.clock = options.clock ?? systemClock;
     this.isOnline = options.isOnline ?? browserIsOnline;
+    this.screenWidth = options.screenWidth ?? browserWidth;
   }
 
   get screen(): Stream<WebAdScreen> {
@@ -116,11 +127,19 @@ export class WebAdClient implements AdClient {
     return Promise.resolve();
   }
 
+  /** Our own creatives collect nothing: there is no consent to change. */
+  readonly privacyOptionsRequired = new ReplayStream(false);
+
+  showPrivacyOptions(): Promise<void> {
+    return Promise.reject(new Error('The web ads collect nothing and have no privacy options'));
+  }
+
   createBanner(spec: BannerAdSpec): AdObject {
     return this.adObject({
       kind: 'banner',
       ...this.adState(spec),
       size: spec.size,
+      served: spec.size,
       anchor: bottomAnchor,
     });
   }
@@ -186,7 +205,10 @@ export class WebAdClient implements AdClient {
   private load(ad: WebAd): void {
     if (ad.disposed) return;
     this.cancelLoad(ad);
-    if (ad.kind === 'banner') showBannerLoads(++this.bannerLoads);
+    if (ad.kind === 'banner') {
+      showBannerLoads(++this.bannerLoads);
+      ad.served = servedBannerSize(ad.size, this.screenWidth());
+    }
     const delay = ad.kind === 'banner' ? this.bannerDelayMs : this.interstitialDelayMs;
     ad.loadTimer = this.clock.setTimeout(() => {
       ad.loadTimer = null;
@@ -253,7 +275,11 @@ export class WebAdClient implements AdClient {
     const interstitial = this.interstitialOnScreen;
     const sameBanner =
       before.banner?.id === banner?.id &&
-      (!banner || !before.banner || sameAnchor(before.banner.anchor, banner.anchor));
+      (!banner ||
+        !before.banner ||
+        (sameAnchor(before.banner.anchor, banner.anchor) &&
+          before.banner.width === banner.served.width &&
+          before.banner.height === banner.served.height));
     const sameInterstitial = before.interstitial?.id === interstitial?.id;
     if (sameBanner && sameInterstitial) return;
     this.screenStream.emit({
@@ -280,8 +306,8 @@ function bannerCreative(ad: BannerState): WebBannerCreative {
   return {
     id: ad.id,
     adUnitId: ad.adUnitId,
-    width: ad.size.width,
-    height: ad.size.height,
+    width: ad.served.width,
+    height: ad.served.height,
     anchor: ad.anchor,
   };
 }

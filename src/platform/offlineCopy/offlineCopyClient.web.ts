@@ -1,24 +1,76 @@
-// The page's side of the offline copy: it asks the service worker to fill the copy (saying
-// whether data saver is on), shows how far it is, says "ready" when this visit has seen it
-// complete, and asks the browser to keep the storage once the first song is kept.
+// The page's side of the offline copy: it tells the service worker what it wants of the copy
+// (fill it, unless the link is metered and the user has not agreed, or the user stopped it),
+// shows how far it is, says "ready" when this visit has seen it complete, and asks the browser
+// to keep the storage once the first song is kept.
 import type { DebugConsole } from '../../ports/debugConsole/debugConsole';
-import { offlineCopyProgress } from '../../ports/offlineCopy/offlineCopyProgress';
+import type { PreferencesProvider } from '../../ports/preferences/preferences';
+import {
+  offlineCopyRequests,
+  offlineCopyStatus,
+  type OfflineCopyProgress,
+  type OfflineCopyStatus,
+} from '../../ports/offlineCopy/offlineCopyProgress';
+import type { CopyWish } from '../../ports/offlineCopy/offlineCopy';
 import { isWorkerMessage, type PageMessage } from '../../ports/offlineCopy/offlineCopyMessages';
 import { offlineReady } from '../../ports/offlineCopy/offlineReady';
 
-interface DataSaver extends EventTarget {
+/** What the browser says of the link (the Network Information API, where it has one). */
+interface Connection extends EventTarget {
   readonly saveData?: boolean;
+  readonly type?: string;
+  readonly metered?: boolean;
 }
 
-// A worker event lives a few minutes at most: asking again while the copy fills keeps it going.
-const ASK_AGAIN_MS = 60_000;
+/** The user's answer to the copy: yes (agreed, or started again) or no (refused, stopped). */
+export const CONSENT_KEY = 'offlineCopyConsent';
 
-export function connectOfflineCopy(container: ServiceWorkerContainer, debug: DebugConsole): void {
-  const connection = (navigator as { connection?: DataSaver }).connection;
+// Asking again while the copy runs keeps the worker alive, and keeps the count in step with
+// the cache (it may be emptied under the worker).
+const ASK_AGAIN_MS = 15_000;
+
+/** Files the page fetched itself, before a worker controlled it: the HTTP cache has them. */
+function fetchedByPage(): string[] {
+  return performance
+    .getEntriesByType('resource')
+    .filter(
+      (entry) =>
+        (entry as PerformanceResourceTiming).workerStart === 0 && /\/assets\//.test(entry.name),
+    )
+    .map((entry) => entry.name.split(/[?#]/)[0]);
+}
+
+export function connectOfflineCopy(
+  container: ServiceWorkerContainer,
+  debug: DebugConsole,
+  preferences: PreferencesProvider,
+): void {
+  const connection = (navigator as { connection?: Connection }).connection;
+  const metered = () =>
+    connection?.saveData === true ||
+    connection?.type === 'cellular' ||
+    connection?.metered === true;
+  let answer: boolean | null = null;
+  let answerRead = false;
+  let progress: OfflineCopyProgress | undefined;
+
+  const consent = (): OfflineCopyStatus['consent'] =>
+    answer === true ? 'given' : answer === false ? 'refused' : metered() ? 'ask' : 'notNeeded';
+  const publish = () => {
+    if (progress)
+      offlineCopyStatus.emit({ progress, consent: consent(), offline: !navigator.onLine });
+  };
   const ask = () => {
-    const message: PageMessage = { type: 'KEEP_SONGS', saveData: connection?.saveData === true };
+    // Until the stored answer is read, the copy waits: a metered link must not start it.
+    const wanted = answerRead && (consent() === 'given' || consent() === 'notNeeded');
+    const wish: CopyWish = {
+      fill: wanted,
+      saveData: connection?.saveData === true,
+      fetchedByPage: fetchedByPage(),
+    };
+    const message: PageMessage = { type: 'KEEP_SONGS', wish };
     container.controller?.postMessage(message);
   };
+
   let sawIncomplete = false;
   let storageAsked = false;
   container.addEventListener('message', (event) => {
@@ -28,8 +80,8 @@ export function connectOfflineCopy(container: ServiceWorkerContainer, debug: Deb
       debug.log(data.line);
       return;
     }
-    const { progress } = data;
-    offlineCopyProgress.emit(progress);
+    progress = data.progress;
+    publish();
     if (progress.state !== 'done') sawIncomplete = true;
     else if (sawIncomplete) offlineReady.emit(true);
     if (progress.kept > 0 && !storageAsked) {
@@ -37,12 +89,31 @@ export function connectOfflineCopy(container: ServiceWorkerContainer, debug: Deb
       void keepStorage();
     }
   });
+  offlineCopyRequests.subscribe((request) => {
+    answer = request === 'start';
+    void preferences.getInstance().then((store) => store.setBool(CONSENT_KEY, answer === true));
+    ask();
+    publish();
+  });
+  void preferences.getInstance().then((store) => {
+    answer ??= store.getBool(CONSENT_KEY);
+    answerRead = true;
+    ask();
+    publish();
+  });
+  const askAndShow = () => {
+    ask();
+    publish();
+  };
   // The first visit's worker takes the page once its install has cached the app.
   container.addEventListener('controllerchange', ask);
-  // Data saver turned off: the rest of the copy follows.
-  connection?.addEventListener('change', ask);
+  // The link changed (data saver, a metered network), or the network is back.
+  connection?.addEventListener('change', askAndShow);
+  window.addEventListener('online', askAndShow);
+  window.addEventListener('offline', publish);
+  // A copy that has stopped is asked again only at a start or when the network is back.
   setInterval(() => {
-    if (offlineCopyProgress.value?.state === 'filling') ask();
+    if (progress?.state === 'filling' || progress?.state === 'waiting') ask();
   }, ASK_AGAIN_MS);
   ask();
 }

@@ -1,8 +1,8 @@
-// The web build's service worker. Its install precaches the app itself (page, code, icons, list
-// pictures, background): small, so the app works offline within seconds of the first visit.
-// The songs and their large pictures follow in the offline copy, once a page asks for it (the
-// page knows whether data saver is on). Android loads the same files from the APK and
-// registers no worker.
+// The web build's service worker. Its install precaches the app itself (page, code, icons):
+// small, so the app works offline within seconds of the first visit. The list's pictures, then
+// the songs and their large pictures, follow in the offline copy, once a page asks for it (the
+// page knows whether the link is metered and what the user said). Android loads the same files
+// from the APK and registers no worker.
 import { clientsClaim } from 'workbox-core';
 import {
   addPlugins,
@@ -16,6 +16,7 @@ import { answerRange } from '../../core/byteRange';
 import { assetPaths, SONG_COUNT } from '../../models/sarkilar';
 import type { OfflineCopyProgress } from '../../ports/offlineCopy/offlineCopyProgress';
 import { OfflineCopy, type CopyFile, type CopySong } from '../../ports/offlineCopy/offlineCopy';
+import type { FileKind } from '../../ports/offlineCopy/sharedDownload';
 import { type WorkerMessage, isPageMessage } from '../../ports/offlineCopy/offlineCopyMessages';
 
 // The app's tsconfig has the page's DOM types; this is what the worker uses of its own scope.
@@ -37,85 +38,71 @@ interface WorkerScope {
 declare const self: WorkerScope;
 
 const scope = self.registration.scope;
-const manifest = self.__WB_MANIFEST.map((entry) =>
+/** A file of the build, with the size the build counted (see vite.config.ts). */
+type BuildEntry = PrecacheEntry & { readonly bytes?: number };
+const manifest = self.__WB_MANIFEST.map((entry): BuildEntry =>
   typeof entry === 'string' ? { url: entry, revision: null } : entry,
 );
-const revisions = new Map(
-  manifest.map(({ url, revision }) => [new URL(url, scope).href, revision ?? null]),
-);
-const copyFile = (path: string): CopyFile | null => {
+const byUrl = new Map(manifest.map((entry) => [new URL(entry.url, scope).href, entry]));
+const copyFile = (path: string, kind: FileKind): CopyFile | null => {
   const url = new URL(path, scope).href;
-  return revisions.has(url) ? { url, revision: revisions.get(url) ?? null } : null;
+  const entry = byUrl.get(url);
+  return entry ? { url, revision: entry.revision ?? null, kind, size: entry.bytes ?? 0 } : null;
 };
 const songs: CopySong[] = [];
 for (let index = 0; index < SONG_COUNT; index++) {
-  const audio = copyFile(assetPaths.songAudio(index));
-  if (audio) songs.push({ picture: copyFile(assetPaths.largePicture(index)), audio });
+  const audio = copyFile(assetPaths.songAudio(index), 'audio');
+  if (audio)
+    songs.push({ index, picture: copyFile(assetPaths.largePicture(index), 'image'), audio });
 }
+const songFiles = new Set(songs.flatMap(({ picture, audio }) => [picture?.url, audio.url]));
+// The list's pictures and background: not all-or-nothing in the install, whose big files
+// would hold the app back from working offline; they are the copy's first files instead.
+const isPicture = (url: string) =>
+  new URL(url).pathname.startsWith(new URL('assets/', scope).pathname) &&
+  /\.(?:png|webp|avif|jpe?g)$/.test(url);
+const pictures = [...byUrl.keys()]
+  .filter((url) => isPicture(url) && !songFiles.has(url))
+  .map((url) => copyFile(url, 'image')!);
 
 const broadcast = async (message: WorkerMessage) => {
   for (const client of await self.clients.matchAll({ includeUncontrolled: true, type: 'window' }))
     client.postMessage(message);
 };
-const songCache = caches.open(`vesparo-songs-${scope}`);
+// Opened for each use: a cache deleted under the worker (the site's data cleared) stays
+// usable through an old handle, which would keep counting what is gone.
+const songCache = () => caches.open(`vesparo-songs-${scope}`);
 const copy = new OfflineCopy({
   songs,
+  pictures,
   store: {
-    match: async (key) => (await songCache).match(key),
-    put: async (key, response) => (await songCache).put(key, response),
-    keys: async () => (await songCache).keys(),
-    delete: async (key) => (await songCache).delete(key),
+    match: async (key) => (await songCache()).match(key),
+    put: async (key, response) => (await songCache()).put(key, response),
+    keys: async () => (await songCache()).keys(),
+    delete: async (key) => (await songCache()).delete(key),
   },
-  // Revalidated: the page may have just loaded the same file.
-  download: (url) => fetch(url, { cache: 'no-cache' }),
+  // What the page fetched itself is in the browser's HTTP cache, whole or in part: taken from
+  // there, it does not come over the link again. The rest is revalidated.
+  download: (url, { pageHasIt, signal }) =>
+    fetch(url, { cache: pageHasIt ? 'force-cache' : 'no-cache', signal }),
   report: (progress: OfflineCopyProgress) => void broadcast({ type: 'OFFLINE_COPY', progress }),
   log: (line) => void broadcast({ type: 'OFFLINE_COPY_LOG', line }),
 });
 
 // Range answers for kept songs go through here: the media element asks for byte ranges, and
 // seeking needs them offline too.
-const cachedSongAnswer = (request: Request, cached: Response) =>
-  request.headers.has('range') ? answerRange(request, cached) : cached;
-
-/**
- * A song that is not kept yet: a request from its start downloads the whole file once, which
- * plays and is kept at the same time; a request further in (a seek before the song is kept)
- * goes to the network as it is.
- */
-async function songFromNetwork(request: Request, url: string): Promise<Response> {
-  const range = request.headers.get('range');
-  if (range !== null && !/^bytes=0-$/.test(range.trim())) return fetch(request);
-  const response = copy.keepWhileServing(url, await fetch(url));
-  const length = response.headers.get('content-length');
-  if (
-    range === null ||
-    response.status !== 200 ||
-    !length ||
-    response.headers.has('content-encoding')
-  )
-    return response;
-  const headers = new Headers(response.headers);
-  headers.set('Content-Range', `bytes 0-${Number(length) - 1}/${length}`);
-  headers.set('Accept-Ranges', 'bytes');
-  return new Response(response.body, { status: 206, statusText: 'Partial Content', headers });
-}
+const keptAnswer = (request: Request, kept: Response) =>
+  request.headers.has('range') ? answerRange(request, kept) : kept;
 
 const withoutQuery = (url: URL) => `${url.origin}${url.pathname}`;
 
 registerRoute(
-  ({ url }) => url.pathname.endsWith('.mp3'),
-  async ({ request, url }) => {
-    const address = withoutQuery(url);
-    const kept = await copy.match(address);
-    return kept ? cachedSongAnswer(request, kept) : songFromNetwork(request, address);
-  },
-);
-// A song's large picture: kept with its song, or kept as the player shows it.
-registerRoute(
   ({ url }) => copy.covers(withoutQuery(url)),
   async ({ request, url }) => {
     const address = withoutQuery(url);
-    return (await copy.match(address)) ?? copy.keepWhileServing(address, await fetch(request));
+    const kept = await copy.match(address);
+    if (kept) return keptAnswer(request, kept);
+    return copy.serve(address, request.headers.get('range'), () => fetch(request));
   },
 );
 
@@ -124,7 +111,11 @@ registerRoute(
 addPlugins([
   { requestWillFetch: async ({ request }) => new Request(request, { cache: 'no-cache' }) },
 ]);
-precacheAndRoute(manifest.filter(({ url }) => !copy.covers(new URL(url, scope).href)));
+precacheAndRoute(
+  manifest
+    .filter(({ url }) => !copy.covers(new URL(url, scope).href))
+    .map(({ url, revision, integrity }) => ({ url, revision, integrity })),
+);
 cleanupOutdatedCaches();
 // Pages live in the address's hash, so the app has one page, at the scope's root. Any other
 // address under the scope (/a/b/c, /sarkiPlayer/7 with the hash forgotten) is sent there: the
@@ -151,10 +142,14 @@ self.addEventListener('message', (event) => {
     void self.skipWaiting();
     return;
   }
+  if (data.type === 'BROKEN') {
+    event.waitUntil(copy.dropBroken(new URL(data.url, scope).href));
+    return;
+  }
   // The page asks at each start and while the copy fills, which keeps the worker alive.
   event.waitUntil(
     (async () => {
-      const filling = copy.fill(data.saveData);
+      const filling = copy.fill(data.wish);
       await broadcast({ type: 'OFFLINE_COPY', progress: await copy.progress() });
       await filling;
     })(),

@@ -30,6 +30,8 @@ test.describe('Android, over Capacitor’s bridge', () => {
     await expect
       .poll(() => android.calls('AdMob'))
       .toEqual([
+        // Outside the regions that need consent, UMP lets the ads go at once.
+        ['AdMob.requestConsentInfo', {}],
         [
           'AdMob.initialize',
           { tagForChildDirectedTreatment: false, initializeForTesting: false, testingDevices: [] },
@@ -62,7 +64,7 @@ test.describe('Android, over Capacitor’s bridge', () => {
     ]);
 
     // Android 15 on: the plugin lifts a bottom banner by its margin and the bottom inset.
-    const { margin } = android.calls('AdMob')[1][1] as { margin: number };
+    const { margin } = android.calls('AdMob')[2][1] as { margin: number };
     const height = page.viewportSize()!.height;
     const strip = await page.getByTestId('banner-strip').boundingBox();
     expect({ top: strip!.y, bottom: strip!.y + strip!.height }).toEqual({
@@ -169,12 +171,15 @@ test.describe('Android, over Capacitor’s bridge', () => {
     android.mediaAction('pause');
     await expect.poll(() => last('setPlaybackState')).toEqual({ playbackState: 'paused' });
     await expect.poll(() => playing(page)).toBe(0);
+    // Paused, the notification stays and the service leaves the foreground.
+    expect(android.mediaService).toMatchObject({ running: true, foreground: false });
     android.mediaAction('seekto', { seekTime: 30 });
     await expect(page.getByTestId('elapsed')).toHaveText('00:30');
     await expect.poll(() => (last('setPositionState') as { position: number }).position).toBe(30);
     android.mediaAction('play');
     await expect.poll(() => last('setPlaybackState')).toEqual({ playbackState: 'playing' });
     await expect.poll(() => playing(page)).toBe(1);
+    expect(android.mediaService).toMatchObject({ running: true, foreground: true });
 
     // The hardware back button: back to the same list, the audio stopped, the session released.
     const back = android.mark();

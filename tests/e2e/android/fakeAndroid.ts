@@ -96,11 +96,42 @@ class Rejection {
   constructor(
     readonly message: string,
     readonly before: () => void = () => {},
+    /** PluginCall.reject(message, code): UMP's plugin passes its FormError's text there. */
+    readonly code?: string,
   ) {}
 }
 
-type Answer = Record<string, unknown> | Rejection | void;
+type Settled = Record<string, unknown> | Rejection | void;
+
+/** A call the Java side answers later (a form the user is reading, an ad still loading). */
+class Pending {
+  constructor(readonly start: (settle: (answer: Settled) => void) => void) {}
+}
+
+type Answer = Settled | Pending;
 type Handler = (options: Record<string, unknown>, call: Message) => Answer;
+
+export type ConsentStatus = 'UNKNOWN' | 'REQUIRED' | 'NOT_REQUIRED' | 'OBTAINED';
+export type ConsentChoice = 'consent' | 'decline';
+
+/**
+ * Google's UMP on the phone, as the plugin's consent calls reach it. Its status and the
+ * privacy-options requirement are kept from the last start until an update succeeds.
+ */
+export interface Ump {
+  /** The user is in the EEA, the UK or Switzerland, where the app's consent form applies. */
+  regulated: boolean;
+  status: ConsentStatus;
+  privacyOptions: 'UNKNOWN' | 'REQUIRED' | 'NOT_REQUIRED';
+  /** What the user does when the consent form shows; null leaves it open until answered. */
+  answer: ConsentChoice | null;
+  /** The choice made in the form, which the SDK passes on with every request. */
+  choice: ConsentChoice | null;
+  privacyOptionsFormsShown: number;
+}
+
+/** UMP's FormError text without a network (ErrorCode INTERNET_ERROR). */
+const UMP_OFFLINE = 'Error making request: no internet connection.';
 
 /** What the SDK reports without a network: LoadAdError ERROR_CODE_NETWORK_ERROR. */
 const NETWORK_ERROR = { code: 2, message: 'Network Error' };
@@ -128,10 +159,12 @@ const SESSION_LIMIT = 100;
 /**
  * The media-session plugin's foreground service as its (patched) Java runs it: started by the
  * state playing or paused, stopped by none; each start connects a new service with a new
- * session, which counts against the app's limit until it is released.
+ * session, which counts against the app's limit until it is released. Paused, it leaves the
+ * foreground and keeps its notification; playing brings it back.
  */
 export interface MediaService {
   running: boolean;
+  foreground: boolean;
   starts: number;
   liveSessions: number;
   mostLiveSessions: number;
@@ -163,12 +196,26 @@ export class FakeAndroid {
   drawNativeViews = false;
   readonly mediaService: MediaService = {
     running: false,
+    foreground: false,
     starts: 0,
     liveSessions: 0,
     mostLiveSessions: 0,
   };
   /** The banner the plugin shows: its size, or null. */
   banner: { width: number; height: number } | null = null;
+  /** A fresh install outside the regions that need consent, unless the test says otherwise. */
+  readonly ump: Ump = {
+    regulated: false,
+    status: 'UNKNOWN',
+    privacyOptions: 'UNKNOWN',
+    answer: 'consent',
+    choice: null,
+    privacyOptionsFormsShown: 0,
+  };
+  /** Interstitial loads end only when the test lets them (`finishInterstitialLoads`). */
+  holdInterstitialLoads = false;
+  private readonly heldLoads: (() => void)[] = [];
+  private consentFormOpen: ((choice: ConsentChoice) => void) | null = null;
 
   private page: Page | null = null;
   private readonly listeners = new Map<string, string[]>();
@@ -185,6 +232,40 @@ export class FakeAndroid {
     'Preferences.set': ({ key, value }) => void this.preferences.set(String(key), String(value)),
     'Preferences.remove': ({ key }) => void this.preferences.delete(String(key)),
     'AdMob.initialize': () => {},
+    // AdConsentExecutor over UMP: requestConsentInfoUpdate, then its ConsentInformation.
+    'AdMob.requestConsentInfo': () => {
+      const ump = this.ump;
+      if (!this.online) return new Rejection(UMP_OFFLINE);
+      ump.status = !ump.regulated ? 'NOT_REQUIRED' : ump.choice ? 'OBTAINED' : 'REQUIRED';
+      ump.privacyOptions = ump.regulated ? 'REQUIRED' : 'NOT_REQUIRED';
+      return { ...this.consentInformation(), isConsentFormAvailable: ump.regulated };
+    },
+    // loadAndShowConsentFormIfRequired: a form only while the status is REQUIRED; else at once.
+    'AdMob.showConsentForm': () => {
+      const ump = this.ump;
+      if (ump.status !== 'REQUIRED') return this.consentInformation();
+      if (!this.online) return new Rejection('Error when show consent form', () => {}, UMP_OFFLINE);
+      const choose = (choice: ConsentChoice) => {
+        // Declining is a choice as well: the status is OBTAINED either way.
+        ump.choice = choice;
+        ump.status = 'OBTAINED';
+        return this.consentInformation();
+      };
+      if (ump.answer) return choose(ump.answer);
+      return new Pending((settle) => {
+        this.consentFormOpen = (choice) => settle(choose(choice));
+      });
+    },
+    // showPrivacyOptionsForm: a FormError unless UMP requires the entry point.
+    'AdMob.showPrivacyOptionsForm': () => {
+      if (this.ump.privacyOptions !== 'REQUIRED' || !this.online)
+        return new Rejection(
+          'Error when show privacy form',
+          () => {},
+          'Privacy options form is not required.',
+        );
+      this.ump.privacyOptionsFormsShown += 1;
+    },
     // showBanner resolves at once; the outcome comes as events. A failed banner is destroyed.
     'AdMob.showBanner': ({ adSize }) => {
       const width = this.page!.viewportSize()!.width;
@@ -216,10 +297,14 @@ export class FakeAndroid {
         return new Rejection(NETWORK_ERROR.message, () =>
           this.fire('AdMob', 'interstitialAdFailedToLoad', NETWORK_ERROR),
         );
-      this.preparedAds.add(unit);
-      this.lastPreparedAdId = unit;
-      this.later(() => this.fire('AdMob', 'interstitialAdLoaded', { adUnitId: unit }));
-      return { adUnitId: unit };
+      const loaded = () => {
+        this.preparedAds.add(unit);
+        this.lastPreparedAdId = unit;
+        this.later(() => this.fire('AdMob', 'interstitialAdLoaded', { adUnitId: unit }));
+        return { adUnitId: unit };
+      };
+      if (!this.holdInterstitialLoads) return loaded();
+      return new Pending((settle) => this.heldLoads.push(() => settle(loaded())));
     },
     'AdMob.showInterstitial': ({ adId }) => {
       const unit = adId != null ? String(adId) : this.lastPreparedAdId;
@@ -248,6 +333,7 @@ export class FakeAndroid {
         service.running = false;
         if (releasesSession) service.liveSessions -= 1;
       }
+      service.foreground = service.running && playbackState === 'playing';
     },
     'MediaSession.setPositionState': () => {},
     'App.exitApp': () => void (this.exited = true),
@@ -284,6 +370,33 @@ export class FakeAndroid {
         `(${injectSafeAreaVariables.toString()})();`,
       ].join('\n\n'),
     );
+  }
+
+  /** The user answers the consent form that is showing. */
+  answerConsentForm(choice: ConsentChoice): void {
+    const answer = this.consentFormOpen;
+    if (!answer) throw new Error('no consent form is showing');
+    this.consentFormOpen = null;
+    answer(choice);
+  }
+
+  get consentFormShowing(): boolean {
+    return this.consentFormOpen !== null;
+  }
+
+  /** The held interstitial loads end, each with its ad loaded. */
+  finishInterstitialLoads(): void {
+    for (const finish of this.heldLoads.splice(0)) finish();
+  }
+
+  /** What ConsentInformation holds now, as the plugin's Java puts it. */
+  private consentInformation(): Record<string, unknown> {
+    const { status, privacyOptions } = this.ump;
+    return {
+      status,
+      canRequestAds: status === 'OBTAINED' || status === 'NOT_REQUIRED',
+      privacyOptionsRequirementStatus: privacyOptions,
+    };
   }
 
   /** Offline or back online: the ad network, and the web view's navigator.onLine. */
@@ -415,9 +528,17 @@ export class FakeAndroid {
       return;
     }
     const answer = handler(options, message);
+    if (answer instanceof Pending) answer.start((settled) => this.settle(message, settled));
+    else this.settle(message, answer);
+  }
+
+  private settle(message: Message, answer: Settled): void {
     if (answer instanceof Rejection) {
       answer.before();
-      this.reply(message, { error: { message: answer.message } });
+      const { message: text, code } = answer;
+      this.reply(message, {
+        error: code === undefined ? { message: text } : { message: text, code },
+      });
       return;
     }
     this.reply(message, { data: answer ?? {} });

@@ -32,6 +32,8 @@ test.describe('Android on a phone', () => {
     android,
   }) => {
     const consoleLog = new ConsoleLog(page);
+    // UMP keeps the last start's answer: consent not required here.
+    Object.assign(android.ump, { status: 'NOT_REQUIRED', privacyOptions: 'NOT_REQUIRED' });
     await android.setOnline(false);
     await openList(page, android);
     await expect
@@ -61,6 +63,62 @@ test.describe('Android on a phone', () => {
     await expect(playerTitle(page)).toHaveText(catalogueTitles[3]);
   });
 
+  // No interstitial may surprise the user: one that loads too late, or while the app is in the
+  // background, is dropped, as one that never showed.
+  const lateLoads: { name: string; meanwhile: (page: Page) => Promise<void> }[] = [
+    {
+      name: 'after the loading dialog has gone',
+      meanwhile: (page) => expect(loadingDialog(page)).toHaveCount(0, { timeout: 5_000 }),
+    },
+    {
+      name: 'while the app is in the background',
+      meanwhile: (page) =>
+        page.evaluate(() => {
+          Object.defineProperty(document, 'visibilityState', {
+            value: 'hidden',
+            configurable: true,
+          });
+          document.dispatchEvent(new Event('visibilitychange'));
+        }),
+    },
+  ];
+  for (const { name, meanwhile } of lateLoads)
+    test(`an interstitial that loads ${name} never shows; the next pick opens at once`, async ({
+      page,
+      android,
+    }) => {
+      await openList(page, android);
+      for (const index of [0, 1]) {
+        await pick(page, index);
+        await expect(playerTitle(page)).toHaveText(catalogueTitles[index]);
+        android.pressBack();
+        await expect(heading(page)).toBeVisible();
+      }
+      android.holdInterstitialLoads = true;
+      const from = android.mark();
+      await pick(page, 2);
+      await expect(loadingDialog(page)).toBeVisible();
+      await meanwhile(page);
+      android.finishInterstitialLoads();
+      await android.settled();
+      await page.waitForTimeout(300);
+      expect(interstitialCalls(android, from).map(([call]) => call)).toEqual([
+        'AdMob.prepareInterstitial',
+      ]);
+
+      await page.evaluate(() => {
+        Object.defineProperty(document, 'visibilityState', {
+          value: 'visible',
+          configurable: true,
+        });
+        document.dispatchEvent(new Event('visibilitychange'));
+      });
+      await expect(loadingDialog(page)).toHaveCount(0, { timeout: 5_000 });
+      android.holdInterstitialLoads = false;
+      await pick(page, 3);
+      await expect(playerTitle(page)).toHaveText(catalogueTitles[3]);
+    });
+
   test('twenty picks in a row: one media service at a time, one live session at the end', async ({
     page,
     android,
@@ -87,6 +145,7 @@ test.describe('Android on a phone', () => {
     }
     expect(android.mediaService).toEqual({
       running: true,
+      foreground: true,
       starts: 20,
       liveSessions: 1,
       mostLiveSessions: 1,
