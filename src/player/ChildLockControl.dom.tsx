@@ -8,8 +8,8 @@ import type { ChildLock } from './childLock';
 import type { _MyAppState } from './myAppp';
 import './ChildLockControl.css';
 
-export const LOCK_LABEL = 'Çocuk kilidi';
-export const UNLOCK_LABEL = 'Kilidi açmak için 2 saniye basılı tutun';
+const LOCK_LABEL = 'Çocuk kilidi';
+const UNLOCK_LABEL = 'Kilidi açmak için 2 saniye basılı tutun';
 
 const isUnlockKey = (key: string) => key === 'Enter' || key === ' ';
 const onLockButton = (target: EventTarget | null) =>
