@@ -1,5 +1,6 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { catalogueTitles } from './catalogue';
+import { GAP, nearestControl } from './adGap';
 import { animationsDone, expect, openList, playerTitle, songRow, test } from './fixtures';
 
 type Box = { x: number; y: number; width: number; height: number };
@@ -88,6 +89,21 @@ async function expectApartAndReachable(
   }
 }
 
+/** At every scroll position on the way, no control comes near the banner or under it. */
+async function expectClearOfTheAdWhileScrolling(page: Page) {
+  const scroller = page.locator('[data-page-top="true"] .player-screen');
+  const range = await scroller.evaluate((el) => el.scrollHeight - el.clientHeight);
+  expect(range, 'the player scrolls').toBeGreaterThan(0);
+  const banner = page.getByRole('complementary', { name: 'Banner reklamı' });
+  for (let top = 0; top <= range; top += Math.max(8, range / 12)) {
+    await scroller.evaluate((el, y) => el.scrollTo(0, y), top);
+    const nearest = await nearestControl(banner);
+    expect
+      .soft(nearest.distance, `${nearest.control} at scroll ${top}`)
+      .toBeGreaterThanOrEqual(GAP);
+  }
+}
+
 /** A larger font for the whole page, as a phone set to it gives the web view. */
 const textSize = (page: Page, percent: number) =>
   page.addInitScript((value) => {
@@ -106,6 +122,7 @@ test.describe('400 % zoom: a window of 320 × 200', () => {
     await shot(page, testInfo, 'player-zoom-400');
     await expectApartAndReachable(page, PLAYER_PARTS, CONTROLS);
     await shot(page, testInfo, 'player-zoom-400-scrolled');
+    await expectClearOfTheAdWhileScrolling(page);
   });
 
   test('the open list menu keeps every button in the window, clear of the app bar', async ({
@@ -160,6 +177,7 @@ test.describe('larger text on a small phone', () => {
       await openPlayer(page, 0);
       await shot(page, testInfo, `player-text-${percent}`);
       await expectApartAndReachable(page, PLAYER_PARTS, CONTROLS);
+      await expectClearOfTheAdWhileScrolling(page);
       // The texts keep their size; the picture is what gets smaller.
       await expect(page.locator('.player-title')).toHaveCSS('font-size', `${percent / 5}px`);
       expect((await layoutOf(page, { picture: '.player-picture' })).picture.height).toBeLessThan(
