@@ -3,7 +3,7 @@
 // takes each change of each patch in patches/ (a run of changed lines), puts that one back as
 // the plugin shipped it in node_modules, runs the native checks and the merged-manifest check,
 // and restores the patched file. A change that no check notices is reported, and fails the run.
-// Not part of `npm test`: it runs the native checks once per change (a few minutes).
+// Not part of `npm test`: it runs the native checks once per change (a minute or two).
 import { spawnSync } from 'node:child_process';
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { basename, join, resolve } from 'node:path';

@@ -10,6 +10,7 @@ import SkipNextIcon from '@mui/icons-material/SkipNext';
 import SkipPreviousIcon from '@mui/icons-material/SkipPrevious';
 import SyncIcon from '@mui/icons-material/Sync';
 import SyncDisabledIcon from '@mui/icons-material/SyncDisabled';
+import { unusableFiles } from '../ports/offlineCopy/offlineCopyProgress';
 import { argbToCss } from '../ui/colors';
 import { usePlatform } from '../ui/platformContext';
 import { useEachCommit } from '../ui/useEachCommit';
@@ -32,7 +33,12 @@ function PictureView({ state }: { state: _MyAppState }) {
   useEachCommit(() => state.resimDegistir(current));
   const picture = state.picturesOf(current).find((path) => !broken.includes(path));
   if (!picture) return null;
-  return <img src={picture} alt="" onError={() => setBroken((paths) => [...paths, picture])} />;
+  const failed = () => {
+    // Kept by the offline copy but not a picture: the copy fetches it again.
+    unusableFiles.emit(picture);
+    setBroken((paths) => [...paths, picture]);
+  };
+  return <img src={picture} alt="" onError={failed} />;
 }
 
 /** Offline, a song that is not kept says so; it starts by itself once the network is back. */

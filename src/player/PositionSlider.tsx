@@ -49,6 +49,8 @@ export function PositionSlider({
   return (
     <span
       className="position-slider"
+      // The whole area a finger seeks through, which must keep clear of the ad below.
+      data-touch-area=""
       data-active={dragging || undefined}
       style={{ '--fraction': fraction } as CSSProperties}
       onPointerDown={(event) => {

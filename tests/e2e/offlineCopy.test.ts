@@ -243,15 +243,24 @@ test.describe('offline copy of a first visit', () => {
     page,
     baseURL,
   }) => {
-    const name = 'gezegenler.mp3'; // song 10
+    const name = 'eleleelele.mp3'; // song 10
     await firstVisit(page, baseURL, 1.6);
-    expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
     await openSong(page, 9);
     await expect.poll(() => elapsedSeconds(page), { timeout: 20_000 }).toBeGreaterThanOrEqual(1);
     await appCached(page);
     await expect
       .poll(async () => (await keptSongs(page)).includes(name), { timeout: 60_000 })
       .toBe(true);
+    // The page fetched it itself, not through the worker.
+    const throughWorker = await page.evaluate(
+      (name) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.name.split('?')[0].endsWith(`/${name}`))
+          .map((entry) => (entry as PerformanceResourceTiming).workerStart > 0),
+      name,
+    );
+    expect(throughWorker[0]).toBe(false);
     const size = statSync(join(import.meta.dirname, '../../dist/assets/audio', name)).size;
     const requests = songRequests(name);
     expect(requests.reduce((sum, { bytes }) => sum + bytes, 0)).toBeLessThanOrEqual(size * 1.02);
@@ -574,5 +583,39 @@ test.describe('the copy against a faulty server', () => {
       'aydede_buyuk.png': { type: 'image/png', bytes: size('images/aydede_buyuk.png') },
     });
     expect(consoleLog.count(/offline copy stopped/)).toBe(0);
+  });
+
+  test('a kept picture that proves broken when shown is dropped and fetched again at once', async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    let broken = true;
+    await context.route(/aydede_buyuk\.png(\?|$)/, async (route) => {
+      if (!broken) return route.continue();
+      broken = false;
+      // An image by its type and whole by its length, but no picture.
+      await route.fulfill({ status: 200, contentType: 'image/png', body: Buffer.alloc(4096, 7) });
+    });
+    await firstVisit(page, baseURL, 40);
+    await expect(page.getByRole('status')).toHaveText('Çevrimdışı kullanıma hazır', {
+      timeout: 60_000,
+    });
+    const keptBytes = () =>
+      page.evaluate(async () => {
+        for (const name of await caches.keys())
+          for (const request of await (await caches.open(name)).keys())
+            if (request.url.includes('aydede_buyuk.png'))
+              return (await (await (await caches.open(name)).match(request))!.arrayBuffer())
+                .byteLength;
+        return 0;
+      });
+    expect(await keptBytes()).toBe(4096);
+
+    await openSong(page, 2);
+    const size = statSync(
+      join(import.meta.dirname, '../../dist/assets/images/aydede_buyuk.png'),
+    ).size;
+    await expect.poll(keptBytes, { timeout: 15_000 }).toBe(size);
   });
 });

@@ -7,6 +7,7 @@ import type { PreferencesProvider } from '../../ports/preferences/preferences';
 import {
   offlineCopyRequests,
   offlineCopyStatus,
+  unusableFiles,
   type OfflineCopyProgress,
   type OfflineCopyStatus,
 } from '../../ports/offlineCopy/offlineCopyProgress';
@@ -88,6 +89,10 @@ export function connectOfflineCopy(
       storageAsked = true;
       void keepStorage();
     }
+  });
+  unusableFiles.subscribe((path) => {
+    const message: PageMessage = { type: 'BROKEN', url: new URL(path, document.baseURI).href };
+    container.controller?.postMessage(message);
   });
   offlineCopyRequests.subscribe((request) => {
     answer = request === 'start';

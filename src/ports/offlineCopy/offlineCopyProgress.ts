@@ -34,3 +34,9 @@ export const offlineCopyStatus = new ReplayStream<OfflineCopyStatus>();
 
 /** The user's word on the copy, from the list: start (or go on), or stop. */
 export const offlineCopyRequests = new EventStream<'start' | 'stop'>();
+
+/**
+ * A file the app could not use (its path: a picture that does not decode): if the copy holds
+ * it, it is dropped and fetched again at once.
+ */
+export const unusableFiles = new EventStream<string>();
