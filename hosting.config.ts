@@ -6,7 +6,12 @@ import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import { extname, join, posix } from 'node:path';
 import type { Duplex } from 'node:stream';
 import type { Plugin } from 'vite';
-import { contentRange, resolveRange } from './src/core/byteRange.ts';
+import { contentRange, resolveRange, type ByteRange } from './src/core/byteRange.ts';
+import {
+  evaluatePreconditions,
+  type Conditions,
+  type Validators,
+} from './src/core/conditionalRequest.ts';
 
 // The page's policy. index.html also carries it as a <meta> tag, because the Android web view
 // gets no HTTP headers of ours. style-src allows inline styles: MUI's emotion adds <style>
@@ -55,14 +60,22 @@ export function headersFilePlugin(): Plugin {
   };
 }
 
-const fileSize = (path: string): number | undefined => {
+const fileStat = (path: string): { size: number; mtime: Date } | undefined => {
   try {
     const stat = statSync(path);
-    return stat.isFile() ? stat.size : undefined;
+    return stat.isFile() ? stat : undefined;
   } catch {
     return undefined;
   }
 };
+
+/** The validators Vite's static server (sirv) sends with a whole file; its parts get the same. */
+const validatorsOf = ({ size, mtime }: { size: number; mtime: Date }): Validators => ({
+  etag: `W/"${size}-${mtime.getTime()}"`,
+  lastModified: mtime.toUTCString(),
+});
+
+const CONDITIONAL_HEADERS = ['range', 'if-range', 'if-none-match', 'if-modified-since'];
 
 /** The types of the build's files, for the parts of them answered here. */
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
@@ -84,7 +97,7 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
 function resolveTarget(
   outDir: string,
   target: string,
-): { path: string; search: string; size: number } | 'missing' | 'bad' {
+): { path: string; search: string; size: number; validators: Validators } | 'missing' | 'bad' {
   const query = target.indexOf('?');
   const raw = query < 0 ? target : target.slice(0, query);
   if (!raw.startsWith('/')) return 'bad';
@@ -97,15 +110,27 @@ function resolveTarget(
   if (decoded.includes('\0')) return 'bad';
   const path = posix.normalize(decoded.replaceAll('\\', '/'));
   if (path !== decoded || (path !== '/' && path.endsWith('/'))) return 'missing';
-  const size = fileSize(join(outDir, path === '/' ? 'index.html' : path));
-  if (size === undefined) return 'missing';
-  return { path, search: query < 0 ? '' : target.slice(query), size };
+  const stat = fileStat(join(outDir, path === '/' ? 'index.html' : path));
+  if (stat === undefined) return 'missing';
+  const search = query < 0 ? '' : target.slice(query);
+  return { path, search, size: stat.size, validators: validatorsOf(stat) };
 }
+
+const WHOLE_FILE: ByteRange = { kind: 'whole' };
+
+// Node joins a header sent more than once into one list, as If-None-Match may be.
+const conditionsOf = ({ headers }: IncomingMessage): Conditions => ({
+  ifNoneMatch: headers['if-none-match'],
+  ifModifiedSince: headers['if-modified-since'],
+  ifRange: headers['if-range']?.toString(),
+  range: headers.range,
+});
 
 const encodePath = (path: string) => path.split('/').map(encodeURIComponent).join('/');
 
 /**
- * How the build is served: a file is served as it is, its byte ranges as `resolveRange` says;
+ * How the build is served: a file is served as it is, its byte ranges as `resolveRange` says,
+ * its conditional headers as `evaluatePreconditions` says;
  * the app's page answers its root; any other page address (such as /a/b/c or /sarkiPlayer/7
  * with the hash forgotten) is sent to the root, where the relative asset URLs resolve (the
  * browser keeps the hash across the redirect); a missing file is a plain 404, not the page, so
@@ -130,11 +155,18 @@ export function hostingMiddleware(outDir: string) {
       else response.writeHead(404).end();
       return;
     }
-    const { path, search, size } = target;
-    const range = resolveRange(request.headers.range, size);
+    const { path, search, size, validators } = target;
+    const { etag, lastModified } = validators;
+    const precondition = evaluatePreconditions(conditionsOf(request), validators);
+    if (precondition === 'not-modified') {
+      response.writeHead(304, { ETag: etag, 'Last-Modified': lastModified }).end();
+      return;
+    }
+    const range = precondition === 'whole' ? WHOLE_FILE : resolveRange(request.headers.range, size);
     if (range.kind === 'whole') {
-      // Vite's static server serves whole files; it reads the path as it is written.
-      delete request.headers.range;
+      // Vite's static server serves whole files; it reads the path as it is written. The
+      // conditions are answered above: it would read them its own way.
+      for (const name of CONDITIONAL_HEADERS) delete request.headers[name];
       request.url = encodePath(path) + search;
       next();
       return;
@@ -142,6 +174,8 @@ export function hostingMiddleware(outDir: string) {
     const headers: Record<string, string | number> = {
       'Accept-Ranges': 'bytes',
       'Content-Range': contentRange(range, size),
+      ETag: etag,
+      'Last-Modified': lastModified,
     };
     if (range.kind === 'unsatisfiable') {
       response.writeHead(416, headers).end();

@@ -140,18 +140,18 @@ export function sizedPictures(): SizedPicture[] {
   return files;
 }
 
+const CACHE_DIR = join(import.meta.dirname, 'node_modules/.cache/vesparo-pictures');
+
 /** Made once per recipe and source: a build over unchanged pictures encodes nothing. */
-async function made(picture: SizedPicture, source: Buffer, cacheDir: string): Promise<Buffer> {
+async function made(picture: SizedPicture, source: Buffer): Promise<Buffer> {
   const key = createHash('sha256').update(picture.recipe).update(source).digest('hex');
-  const cached = join(cacheDir, key);
+  const cached = join(CACHE_DIR, key);
   if (existsSync(cached)) return readFileSync(cached);
   const bytes = await picture.make(source);
-  mkdirSync(cacheDir, { recursive: true });
+  mkdirSync(CACHE_DIR, { recursive: true });
   writeFileSync(cached, bytes);
   return bytes;
 }
-
-const CACHE_DIR = join(import.meta.dirname, 'node_modules/.cache/vesparo-pictures');
 
 /**
  * Writes the sized pictures into the build in place of their sources (the rest of the public
@@ -178,7 +178,7 @@ export function sizedPicturesPlugin(): Plugin {
         const source = picture && join(publicDir, picture.source);
         if (!picture || !source || !existsSync(source) || picture.path === picture.source)
           return next();
-        made(picture, readFileSync(source), CACHE_DIR).then((bytes) => {
+        made(picture, readFileSync(source)).then((bytes) => {
           response.setHeader('Content-Type', 'image/webp');
           response.setHeader('Cache-Control', 'no-cache');
           response.end(bytes);
@@ -201,11 +201,7 @@ export function sizedPicturesPlugin(): Plugin {
       });
       await Promise.all(
         pictures.map(async (picture) => {
-          const bytes = await made(
-            picture,
-            readFileSync(join(publicDir, picture.source)),
-            CACHE_DIR,
-          );
+          const bytes = await made(picture, readFileSync(join(publicDir, picture.source)));
           const target = join(outDir, picture.path);
           mkdirSync(dirname(target), { recursive: true });
           writeFileSync(target, bytes);

@@ -10,6 +10,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { androidBundleDir, bundleSize, compareWithBuild, developmentMarkers } from './bundle.mjs';
+import { manifestProblems, mergedManifest } from './manifest.mjs';
 
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const assets = join(repo, 'android/app/src/main/assets');
@@ -126,17 +127,9 @@ if (recreating.length)
     `a change of ${recreating.join(', ')} would recreate the activity: add it to android:configChanges`,
   );
 
-// The ads SDK merges in the advertising ID permission; an audience with children must not
-// send that ID, so the app's manifest takes it out again.
-if (
-  !/<uses-permission\s+android:name="com\.google\.android\.gms\.permission\.AD_ID"\s+tools:node="remove"\s*\/>/.test(
-    manifest,
-  ) ||
-  !manifest.includes('xmlns:tools="http://schemas.android.com/tools"')
-)
-  problems.push(
-    'the manifest keeps the AD_ID permission the ads SDK merges in: declare it with tools:node="remove" (docs/android.md)',
-  );
+// What the merged manifest (the app's with its plugins') must hold for the media service, the
+// ads (the advertising ID taken out) and the launcher.
+problems.push(...manifestProblems(mergedManifest(repo)));
 
 const variables = readFileSync(join(repo, 'android/variables.gradle'), 'utf8');
 if (!/playServicesAdsVersion\s*=\s*'\d+\.\d+\.\d+'/.test(variables))

@@ -1,12 +1,14 @@
 // @ts-check
 // Compiles the app's Java and the plugins' (patched) Java against Capacitor's own PluginCall,
 // JSObject and JSArray plus small stubs of the Android classes they touch, then runs the checks
-// in tests/native/checks against a modelled phone. Needs a JDK 17 and Debian's
-// libandroid-json-java (org.json); .ci/run installs both.
+// in tests/native/checks against a modelled phone, which reads the merged manifest the app
+// ships. Needs a JDK 17 and Debian's libandroid-json-java (org.json); .ci/run installs both.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { runnerImport } from 'vite';
+import { manifestXml, mergedManifest } from './manifest.mjs';
 
 const root = resolve(import.meta.dirname, '../..');
 const capacitor = 'node_modules/@capacitor/android/capacitor/src/main/java/com/getcapacitor';
@@ -40,7 +42,9 @@ const sources = [
   `${capacitor}/annotation/CapacitorPlugin.java`,
   `${capacitor}/annotation/Permission.java`,
   ...javaFiles(mediaSession),
+  `${admob}/AdMob.java`,
   `${admob}/banner/BannerExecutor.java`,
+  `${admob}/interstitial/AdInterstitialExecutor.java`,
   `${admob}/models/AdOptions.java`,
   `${admob}/models/Executor.java`,
   `${admob}/helpers/RequestHelper.java`,
@@ -48,8 +52,24 @@ const sources = [
   ...javaFiles('android/app/src/main/java'),
 ];
 
+/** What the app asks of the AdMob plugin, through its own ad client (tests/native/adMobCalls.ts). */
+async function adMobScenarios() {
+  /** @type {{ module: { adMobScenarios(): Promise<unknown[]> } }} */
+  const { module } = await runnerImport(join(root, 'tests/native/adMobCalls.ts'), {
+    configFile: false,
+    root,
+    mode: 'production',
+    logLevel: 'warn',
+  });
+  return module.adMobScenarios();
+}
+
 const out = mkdtempSync(join(tmpdir(), 'vesparo-native-'));
+const manifest = join(out, 'AndroidManifest.xml');
+const adMob = join(out, 'admob.json');
 try {
+  writeFileSync(manifest, manifestXml(mergedManifest(root)));
+  writeFileSync(adMob, JSON.stringify(await adMobScenarios()));
   execFileSync(
     'javac',
     ['-nowarn', '-Xlint:none', '-encoding', 'UTF-8', '-d', out, '-cp', jsonJar, ...sources],
@@ -57,7 +77,14 @@ try {
   );
   execFileSync(
     'java',
-    ['-cp', `${out}:${jsonJar}`, 'nativecheck.Checks', ...process.argv.slice(2)],
+    [
+      `-Dnativecheck.manifest=${manifest}`,
+      `-Dnativecheck.admob=${adMob}`,
+      '-cp',
+      `${out}:${jsonJar}`,
+      'nativecheck.Checks',
+      ...process.argv.slice(2),
+    ],
     {
       cwd: root,
       stdio: 'inherit',

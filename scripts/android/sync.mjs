@@ -10,8 +10,8 @@
 //    ships exactly what the web ships. Step 1 leaves NODE_ENV=development in this process (Vite's
 //    config loader sets it); the build inherits it, and vite.config.ts builds production anyway.
 // 3. Writes android/app/build-settings.properties, which app/build.gradle reads (with the
-//    versionCode and versionName from package.json's version, and the settings that hold
-//    test IDs, for which Gradle refuses a release build).
+//    versionCode and versionName from package.json's version, and the settings the release
+//    sync would refuse, for which Gradle refuses a release build).
 // 4. Runs `cap sync android`. The Capacitor CLI needs Node 22 or newer; on an older Node it
 //    runs under the `node@22` package from the npm registry (cached after the first run).
 import { spawnSync } from 'node:child_process';
@@ -55,8 +55,8 @@ writeFileSync(
     `admobAppId=${settings.admobAppId}`,
     `versionCode=${version.code}`,
     `versionName=${version.name}`,
-    // app/build.gradle refuses a release build while any setting here holds a test ID.
-    `testAdSettings=${settings.testIdSettings.join(',')}`,
+    // app/build.gradle refuses a release build while the release sync would refuse these.
+    `releaseRefusals=${settings.releaseRefusals.flatMap(({ settings }) => settings).join(',')}`,
     '',
   ].join('\n'),
 );
@@ -66,14 +66,11 @@ async function readBuildSettings() {
   const load = async (/** @type {string} */ path) =>
     (await runnerImport(path, { configFile: false, root: repo, mode: MODE, logLevel: 'silent' }))
       .module;
-  const { buildEnv, buildSettings, googleTestIdSettings, releaseRefusals } = await load(
-    '/src/core/buildSettings.ts',
-  );
+  const { buildEnv, buildSettings, releaseRefusals } = await load('/src/core/buildSettings.ts');
   return {
     applicationId: buildSettings.applicationId,
     admobAppId: buildSettings.ads.appId,
-    testIdSettings: googleTestIdSettings(buildSettings.ads),
-    /** @type {{ setting: string, policy: string }[]} */
+    /** @type {{ settings: string[], setting: string, policy: string }[]} */
     releaseRefusals: releaseRefusals(buildEnv),
   };
 }

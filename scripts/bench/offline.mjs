@@ -7,7 +7,7 @@
 // and plays for a while. Printed beside their targets:
 // - when the app works offline (its worker active with the app precached): 5 s at 4 Mbit/s,
 //   12 s at 1.6 Mbit/s;
-// - the app's own files (the precache, without the songs and their large pictures): 1.5 MB;
+// - the app's own files (all it caches but the songs and their large pictures): 1.5 MB;
 // - song 10, played before the worker was in control: kept, with one download over the link;
 // - song requests: one per song in all;
 // - when every song is kept, against the link time of what the visit carried by then + 10 %;
@@ -124,17 +124,55 @@ function printBundle(dist) {
 }
 
 /**
- * One first visit over a fresh link and browser context.
+ * `visit` on a fresh page of a fresh browser context, over a fresh link in front of the build.
+ * @template T
  * @param {string} dist
- * @param {{ mbit: number, readyTargetS: number }} link
+ * @param {number} mbit
+ * @param {(page: import('playwright-core').Page, context: import('playwright-core').BrowserContext,
+ *   proxy: import('../throttle.mjs').ThrottledProxy) => Promise<T>} visit
  */
-async function firstVisit(dist, { mbit, readyTargetS }) {
+async function overLink(dist, mbit, visit) {
   const server = await serveStatic(dist);
   const proxy = await startThrottledProxy({ upstream: server.url, mbit });
   const context = await browser.newContext(phone);
-  const linkSeconds = (/** @type {number} */ bytes) => (bytes * 8) / (mbit * 1e6);
   try {
-    const page = await context.newPage();
+    return await visit(await context.newPage(), context, proxy);
+  } finally {
+    await context.close();
+    await proxy.close();
+    await server.close();
+  }
+}
+
+/**
+ * A first visit that only opens the list: when the app works offline.
+ * @param {string} dist
+ * @param {{ mbit: number, readyTargetS: number }} link
+ */
+function listOnlyVisit(dist, { mbit, readyTargetS }) {
+  return overLink(dist, mbit, async (page, _, proxy) => {
+    const started = performance.now();
+    await page.goto(proxy.url, { waitUntil: 'commit' });
+    for (;;) {
+      if ((await page.evaluate(readCaches, '')).active) break;
+      if (performance.now() - started > GIVE_UP_S * 1000) break;
+      await page.waitForTimeout(100);
+    }
+    const readyS = (performance.now() - started) / 1000;
+    console.log(
+      `the app works offline, the list only opened: ${readyS.toFixed(1)} s${target(readyS <= readyTargetS, `≤ ${readyTargetS} s`)}`,
+    );
+  });
+}
+
+/**
+ * A first visit with song 10 played from the list's first moment.
+ * @param {string} dist
+ * @param {{ mbit: number, readyTargetS: number }} link
+ */
+function firstVisit(dist, { mbit, readyTargetS }) {
+  const linkSeconds = (/** @type {number} */ bytes) => (bytes * 8) / (mbit * 1e6);
+  return overLink(dist, mbit, async (page, context, proxy) => {
     await page.addInitScript(probeSound);
     const started = performance.now();
     const seconds = (/** @type {number} */ at) => (at - started) / 1000;
@@ -197,7 +235,7 @@ async function firstVisit(dist, { mbit, readyTargetS }) {
       `sound after a tap on song ${EARLY_SONG + 1} at ${tappedS.toFixed(1)} s: ${soundS.toFixed(1)} s (${(soundS - tappedS).toFixed(1)} s after the tap)`,
     );
     console.log(
-      `the app works offline: ${readyS.toFixed(1)} s${target(readyS <= readyTargetS, `≤ ${readyTargetS} s`)}`,
+      `the app works offline, song ${EARLY_SONG + 1} playing: ${readyS.toFixed(1)} s${target(readyS <= readyTargetS, `≤ ${readyTargetS} s`)}`,
     );
 
     const songRequests = proxy.requests.filter(({ path }) => isSong(path.split('?')[0]));
@@ -239,7 +277,7 @@ async function firstVisit(dist, { mbit, readyTargetS }) {
     const files = await cachedFiles(page);
     const appBytes = total(files.filter(([path]) => !isSong(path) && !isLargePicture(path)));
     console.log(
-      `the app's own files (the precache): ${MB(appBytes)}, ${linkSeconds(appBytes).toFixed(1)} s of link time` +
+      `the app's own files (all cached but the songs and their large pictures): ${MB(appBytes)}, ${linkSeconds(appBytes).toFixed(1)} s of link time` +
         target(appBytes <= APP_FILES_TARGET, `≤ ${MB(APP_FILES_TARGET)}`),
     );
     printCaches(files);
@@ -261,11 +299,7 @@ async function firstVisit(dist, { mbit, readyTargetS }) {
       times.push(Number(await shownAt.jsonValue()));
     }
     console.log(`offline reload to a playable list: ${spread(times, ms)}`);
-  } finally {
-    await context.close();
-    await proxy.close();
-    await server.close();
-  }
+  });
 }
 
 /** In the page: the first moment any media element has played some of its song. */
@@ -352,7 +386,8 @@ try {
     console.log(`\n-- ${size === 'small' ? 'placeholder bundle' : 'real-size bundle'}`);
     printBundle(dist);
     for (const link of links) {
-      console.log(`\n- first visit at ${link.mbit} Mbit/s`);
+      console.log(`\n- first visits at ${link.mbit} Mbit/s`);
+      await listOnlyVisit(dist, link);
       await firstVisit(dist, link);
     }
   }

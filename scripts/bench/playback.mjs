@@ -3,6 +3,7 @@
 // 1. the player screen against a bare page that plays the same MP3 and updates a seconds label
 //    and a range input once a second (the least the screen must show): main-thread task time,
 //    script time, layouts and style recalculations (CDP Performance.getMetrics), and ratios;
+//    both for the player opened from a row of the list and from its address (#/sarkiPlayer/4);
 // 2. the player while the page is hidden (the song plays on), the same figures.
 // Headless Chromium keeps every page visible whatever CDP is told (window state, background
 // targets, focus emulation), so the page is made hidden from its own side: visibilityState and
@@ -11,7 +12,7 @@
 // `npm run bench -- playback [--rounds=N]`, or `node scripts/bench/playback.mjs [--rounds=N]`.
 // Prints plain lines.
 import { median, ms, sleep, target } from './lib.mjs';
-import { buildApp, launchBrowser, LIST, openApp, serveStatic } from './serve.mjs';
+import { buildApp, launchBrowser, LIST, openApp, phone, serveStatic } from './serve.mjs';
 
 const CPU_SLOWDOWN = 4;
 const WINDOW_MS = 10_000;
@@ -86,14 +87,15 @@ const browser = await launchBrowser();
  * @typedef {Figures & { visibility?: string, elapsedAfterShow?: { label: string | null | undefined, second: number } }} HiddenFigures
  */
 
-/** @type {{ bare: Figures[], player: Figures[], hidden: HiddenFigures[] }} */
-const runs = { bare: [], player: [], hidden: [] };
+/** @type {{ bare: Figures[], player: Figures[], address: Figures[], hidden: HiddenFigures[] }} */
+const runs = { bare: [], player: [], address: [], hidden: [] };
 try {
   for (let round = 0; round < ROUNDS; round++) {
     runs.bare.push(await benchBare());
     const { shown, hidden } = await benchPlayer();
     runs.player.push(shown);
     runs.hidden.push(hidden);
+    runs.address.push(await benchPlayerFromAddress());
   }
 } finally {
   await browser.close();
@@ -147,6 +149,20 @@ async function benchPlayer() {
   }));
   await context.close();
   return { shown, hidden };
+}
+
+/** The player opened from its address at launch: the list is built under it afterwards. */
+async function benchPlayerFromAddress() {
+  const context = await browser.newContext(phone);
+  const page = await context.newPage();
+  await page.addInitScript(PROBE);
+  await page.goto(new URL('#/sarkiPlayer/4', server.url).href);
+  await page.locator('.player-screen').waitFor();
+  const cdp = await context.newCDPSession(page);
+  await waitForPlayback(page);
+  const figures = await measure(page, cdp);
+  await context.close();
+  return figures;
 }
 
 /** @param {Page} page */
@@ -216,24 +232,33 @@ function report() {
     `10 s of playback at ${CPU_SLOWDOWN}x CPU slowdown, medians of ${ROUNDS} rounds (figures scaled to 10 s):`,
   );
   line('bare page', 'bare');
-  line('player', 'player');
+  line('player from a row', 'player');
+  line('player from its address', 'address');
   line('player, page hidden', 'hidden');
   // Each round's player against the bare page measured just before it: the load on the
   // machine changes from minute to minute.
-  /** @type {(key: keyof Figures) => number[]} */
-  const ratios = (key) => runs.player.map((r, i) => r[key] / Math.max(runs.bare[i][key], 1e-9));
-  const ratio = (/** @type {keyof Figures} */ key) => median(ratios(key));
-  const each = ratios('task')
-    .map((r) => `${r.toFixed(2)}x`)
-    .join(', ');
-  console.log(
-    `  player / bare page, median of the rounds' ratios: task ${ratio('task').toFixed(2)}x${target(ratio('task') <= 2, '≤ 2x')} (${each}), script ${ratio('script').toFixed(2)}x, layouts ${ratio('layouts').toFixed(2)}x, style recalcs ${ratio('recalcs').toFixed(2)}x`,
-  );
-  const layouts = med('player', 'layouts');
-  const recalcs = med('player', 'recalcs');
-  console.log(
-    `  player layouts ${count(layouts)}${target(layouts <= 15, '≤ 15 per 10 s')}, style recalcs ${count(recalcs)}${target(recalcs <= 15, '≤ 15 per 10 s')}`,
-  );
+  /** @type {(kind: 'player' | 'address', key: keyof Figures) => number[]} */
+  const ratios = (kind, key) =>
+    runs[kind].map((r, i) => r[key] / Math.max(runs.bare[i][key], 1e-9));
+  /** @type {(kind: 'player' | 'address', key: keyof Figures) => number} */
+  const ratio = (kind, key) => median(ratios(kind, key));
+  for (const [label, kind] of /** @type {const} */ ([
+    ['from a row', 'player'],
+    ['from its address', 'address'],
+  ])) {
+    const each = ratios(kind, 'task')
+      .map((r) => `${r.toFixed(2)}x`)
+      .join(', ');
+    const task = ratio(kind, 'task');
+    console.log(
+      `  player ${label} / bare page, median of the rounds' ratios: task ${task.toFixed(2)}x${target(task <= 1.5, '≤ 1.5x')} (${each}), script ${ratio(kind, 'script').toFixed(2)}x, layouts ${ratio(kind, 'layouts').toFixed(2)}x, style recalcs ${ratio(kind, 'recalcs').toFixed(2)}x`,
+    );
+    const layouts = med(kind, 'layouts');
+    const recalcs = med(kind, 'recalcs');
+    console.log(
+      `  player ${label}: layouts ${count(layouts)}${target(layouts <= 10.5, '≈ 10 per 10 s, as the bare page')}, style recalcs ${count(recalcs)}${target(recalcs <= 10.5, '≈ 10 per 10 s, as the bare page')}`,
+    );
+  }
   const hiddenLayouts = med('hidden', 'layouts');
   const visibility = [...new Set(runs.hidden.map((r) => r.visibility))].join(', ');
   console.log(

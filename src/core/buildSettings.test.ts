@@ -109,7 +109,7 @@ describe('releaseRefusals', () => {
     VITE_PRIVACY_POLICY_URL: 'https://example.com/privacy',
   };
   const refused = (env: Record<string, string>) =>
-    releaseRefusals(env).map(({ setting }) => setting.split(' ')[0]);
+    releaseRefusals(env).flatMap(({ settings }) => settings);
 
   it.each([
     ['a complete release', release, []],
@@ -126,7 +126,13 @@ describe('releaseRefusals', () => {
     [
       'nothing set',
       {},
-      ['VITE_ADMOB_APP_ID,', 'VITE_AD_CHILD_DIRECTED', 'VITE_PRIVACY_POLICY_URL'],
+      [
+        'VITE_ADMOB_APP_ID',
+        'VITE_ADMOB_BANNER_ID',
+        'VITE_ADMOB_INTERSTITIAL_ID',
+        'VITE_AD_CHILD_DIRECTED',
+        'VITE_PRIVACY_POLICY_URL',
+      ],
     ],
   ])('%s', (_case, env, settings) => {
     expect(refused(env)).toEqual(settings);

@@ -116,6 +116,8 @@ function readPrivacyPolicyUrl(env: BuildEnv, contentUrl: string): string {
 
 /** Why a build may not go to the store: the setting to change, and the rule behind it. */
 export interface ReleaseRefusal {
+  /** The variables to change. */
+  readonly settings: readonly string[];
   readonly setting: string;
   readonly policy: string;
 }
@@ -135,11 +137,13 @@ export function releaseRefusals(env: BuildEnv): ReleaseRefusal[] {
   const testIds = googleTestIdSettings(settings.ads);
   if (testIds.length)
     refusals.push({
+      settings: testIds,
       setting: `${testIds.join(', ')} still hold Google's public AdMob test IDs: set the app's own.`,
       policy: "AdMob: Google's test IDs serve test ads only, which earn nothing.",
     });
   if (unset('VITE_AD_CHILD_DIRECTED'))
     refusals.push({
+      settings: ['VITE_AD_CHILD_DIRECTED'],
       setting:
         'VITE_AD_CHILD_DIRECTED is not set: set true when the audience includes children, false when it is adults only.',
       policy: families,
@@ -149,11 +153,13 @@ export function releaseRefusals(env: BuildEnv): ReleaseRefusal[] {
     !['G', 'PG'].includes(settings.ads.maxAdContentRating ?? '')
   )
     refusals.push({
+      settings: ['VITE_AD_MAX_RATING'],
       setting: `VITE_AD_MAX_RATING is ${settings.ads.maxAdContentRating ?? 'unset'} while VITE_AD_CHILD_DIRECTED is true: set G or PG.`,
       policy: families,
     });
   if (unset('VITE_PRIVACY_POLICY_URL'))
     refusals.push({
+      settings: ['VITE_PRIVACY_POLICY_URL'],
       setting: "VITE_PRIVACY_POLICY_URL is not set: give the address of the app's privacy policy.",
       policy:
         "Google Play's User Data policy: an app that handles user data (the ads SDK does) links its privacy policy inside the app and in its store listing.",

@@ -1,7 +1,6 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import Slider from '@mui/material/Slider';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import FormatListNumberedIcon from '@mui/icons-material/FormatListNumbered';
 import PauseIcon from '@mui/icons-material/Pause';
@@ -19,6 +18,7 @@ import { useScreenState } from '../ui/useScreenState';
 import { useStream, useStreamSelection } from '../ui/useStream';
 import { durationToString, secondsToUs, wholeSeconds } from './deneme1';
 import type { MyAppp, _MyAppState } from './myAppp';
+import { PositionSlider } from './PositionSlider';
 import { SleepTimerControl } from './SleepTimerControl';
 import { iconHalo } from './iconHalo';
 import { usePlayerKeys } from './usePlayerKeys.dom';
@@ -117,45 +117,18 @@ function TotalView({ state }: { state: _MyAppState }) {
 function SliderRow({ state }: { state: _MyAppState }) {
   const position = useElapsed(state);
   // Its own subscription to the track: the maximum changes in the same render as the total.
-  const total = state.updateTotalDuration(useStream(state.player.current));
-  // MUI's "auto" label stays open while the thumb keeps focus, which a touch leaves behind.
-  const [dragging, setDragging] = useState(false);
-  return slider(state, wholeSeconds(position), wholeSeconds(total), dragging, setDragging);
-}
-
-/**
- * The slider's parts as plain elements, styled in MyApppView.css as MUI styles its own: the
- * thumb moves every second, and MUI's styled parts would work their styles out on each move.
- */
-const PLAIN_PARTS = { root: 'span', rail: 'span', track: 'span', thumb: 'span' } as const;
-
-function slider(
-  state: _MyAppState,
-  value: number,
-  max: number,
-  dragging: boolean,
-  setDragging: (dragging: boolean) => void,
-) {
-  const shown = value > max ? max : value;
+  const total = wholeSeconds(state.updateTotalDuration(useStream(state.player.current)));
   return (
-    <Slider
-      aria-label="Konum"
-      min={0}
-      max={max}
-      step={max > 0 ? max / 100 : 1}
-      value={shown}
-      valueLabelDisplay={dragging ? 'on' : 'off'}
-      valueLabelFormat={() => durationToString(state.elapsed)}
+    <PositionSlider
+      label="Konum"
+      value={wholeSeconds(position)}
+      max={total}
       // Read out as the times row shows it: "00:01 / 02:40".
-      getAriaValueText={(v) =>
-        `${durationToString(secondsToUs(Math.round(v)))} / ${durationToString(secondsToUs(max))}`
+      valueText={(v) =>
+        `${durationToString(secondsToUs(Math.round(v)))} / ${durationToString(secondsToUs(total))}`
       }
-      onChange={(event, v) => {
-        if (event.type !== 'keydown') setDragging(true);
-        state.onSliderChanged(v);
-      }}
-      onChangeCommitted={() => setDragging(false)}
-      slots={PLAIN_PARTS}
+      dragLabel={() => durationToString(state.elapsed)}
+      onChange={(v) => state.onSliderChanged(v)}
     />
   );
 }

@@ -39,9 +39,17 @@ describe('player keys', () => {
     expect(press('n', 'other', { withModifier: true })).toBeNull();
     expect(press('ArrowLeft', 'other', { withModifier: true })).toBeNull();
     expect(press('n', 'other', { repeat: true })).toBeNull();
-    expect(press(' ', 'other', { repeat: true })).toBeNull();
     expect(press('ArrowRight', 'other', { repeat: true })).toBe('forward');
     expect(press('Escape', 'other', { repeat: true })).toBeNull();
     expect(press('Backspace', 'other', { withModifier: true })).toBeNull();
   });
+
+  it.each(['button', 'menu', 'slider', 'other'] as const)(
+    'stops the auto-repeats of a held Enter or Space on %s, so the control is pressed once',
+    (target) => {
+      expect(press('Enter', target, { repeat: true })).toBe('nothing');
+      expect(press(' ', target, { repeat: true })).toBe('nothing');
+      expect(press('Enter', target, { repeat: true, shown: false })).toBeNull();
+    },
+  );
 });

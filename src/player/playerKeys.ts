@@ -1,5 +1,6 @@
-/** What a key does on the player. */
-export type PlayerKeyAction = 'playOrPause' | 'back' | 'forward' | 'next' | 'previous' | 'leave';
+/** What a key does on the player; 'nothing' stops what the browser would do with it. */
+export type PlayerKeyAction =
+  'playOrPause' | 'back' | 'forward' | 'next' | 'previous' | 'leave' | 'nothing';
 
 /** Seconds a press of ← or → moves playback. */
 export const KEY_SEEK_SECONDS = 5;
@@ -21,8 +22,9 @@ export interface KeyPress {
  * The player's keys: Space plays or pauses, ← and → seek, N and P skip, Escape and Backspace
  * leave the player as the system back does. A focused control
  * keeps the keys it answers itself: Space presses a focused button, the arrows move a
- * focused slider, and an open menu keeps all of them. A covered player hears none: the keys
- * are the shown page's.
+ * focused slider, and an open menu keeps all of them. A held Enter or Space acts once: its
+ * auto-repeats would press the focused control again and again. A covered player hears
+ * none: the keys are the shown page's.
  */
 export function playerKeyAction({
   key,
@@ -31,7 +33,9 @@ export function playerKeyAction({
   target,
   shown,
 }: KeyPress): PlayerKeyAction | null {
-  if (!shown || withModifier || target === 'menu') return null;
+  if (!shown || withModifier) return null;
+  if (repeat && (key === 'Enter' || key === ' ')) return 'nothing';
+  if (target === 'menu') return null;
   switch (key) {
     case ' ':
       return target === 'button' || repeat ? null : 'playOrPause';

@@ -29,6 +29,7 @@ export function usePlayerKeys(state: _MyAppState): void {
       });
       if (!action) return;
       event.preventDefault();
+      if (action === 'nothing') return;
       if (action === 'playOrPause') state.playOrPause();
       else if (action === 'next') state.next();
       else if (action === 'previous') state.previous();

@@ -138,10 +138,16 @@ test.describe('hands and eyes', () => {
     await expect(player.getByRole('button', { name: 'Duraklat' })).toBeVisible();
     // Hit tests land on the page itself while its change is still animating.
     await expect(page.locator('html[data-page-transition]')).toHaveCount(0);
-    await expectTouchTargets(page, [
-      ...(await player.getByRole('button').all()),
-      player.locator('.slider-row .MuiSlider-root'),
-    ]);
+    await expectTouchTargets(page, await player.getByRole('button').all());
+    // The slider takes touches on its own row, all of it and nothing more: the times above it
+    // and the banner below stay out of its reach.
+    const sliderRow = (await player.locator('.slider-row').boundingBox())!;
+    const sliderArea = await touchArea(player.locator('.slider-row .position-slider'));
+    // (The measure reaches an eighth of a pixel past each edge; the thumb stands half out of
+    // the rail at its ends.)
+    expect(Math.abs(sliderArea.height - sliderRow.height)).toBeLessThanOrEqual(1);
+    expect(sliderArea.width).toBeGreaterThanOrEqual(sliderRow.width - 48);
+    expect(sliderArea.width).toBeLessThanOrEqual(sliderRow.width);
     // The icons keep their sizes.
     const iconSizes = await player
       .locator('.transport-row svg:not(.MuiCircularProgress-svg)')

@@ -3,6 +3,7 @@
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { expect, test } from '@playwright/test';
 import { securityHeaders } from '../../hosting.config';
+import { conditionalCases } from './conditionalCases';
 import { workerControls } from './fixtures';
 
 const PORT = Number(process.env.E2E_PORT ?? 4173);
@@ -125,6 +126,16 @@ test.describe('the preview server', () => {
       expectSecured(answer, range);
     }
   });
+});
+
+test('the preview server answers If-Range, If-None-Match and If-Modified-Since as RFC 9110 says', async () => {
+  const { headers } = await send(SONG, {}, 'HEAD');
+  const validators = { etag: headers.etag!, lastModified: headers['last-modified']! };
+  for (const [what, conditions, status] of conditionalCases(validators)) {
+    const answer = await send(SONG, conditions);
+    expect(answer.status, what).toBe(status);
+    expectSecured(answer, what);
+  }
 });
 
 test('the service worker answers byte ranges of a cached song the same way, offline', async ({

@@ -21,6 +21,19 @@ const focused = (page: Page) =>
     );
   });
 
+declare global {
+  interface Window {
+    /** Pauses of any media element, counted from the start. */
+    pauses?: number;
+  }
+}
+
+/** Keeps `key`, already down, held for `repeats` auto-repeats, then lets it go. */
+async function holdOn(page: Page, key: string, repeats: number): Promise<void> {
+  for (let i = 0; i < repeats; i++) await page.keyboard.down(key);
+  await page.keyboard.up(key);
+}
+
 test.describe('keys and screen readers', () => {
   test('Space, arrows, N and P drive the player; focus starts on play and returns to the row', async ({
     page,
@@ -97,6 +110,31 @@ test.describe('keys and screen readers', () => {
     await page.goBack();
     await expect(songList(page)).toBeVisible();
     await expect.poll(() => focused(page)).toBe(catalogueTitles[6]);
+  });
+
+  test('a held Enter acts once: on a row it opens the player, which it then leaves playing', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      window.pauses = 0;
+      document.addEventListener('pause', () => (window.pauses! += 1), true);
+    });
+    await openList(page);
+    await (await songRow(page, 0)).getByRole('button').focus();
+    // The first press opens the player; the auto-repeats then reach its focused play button.
+    await page.keyboard.down('Enter');
+    await expect(playerTitle(page)).toHaveText(catalogueTitles[0]);
+    await expect.poll(() => focused(page)).toBe('Duraklat');
+    await holdOn(page, 'Enter', 15);
+    await expect(control(page, 'Duraklat')).toBeVisible();
+    expect(await page.evaluate(() => window.pauses)).toBe(0);
+
+    await control(page, 'Sonraki').focus();
+    await page.keyboard.down('Enter');
+    await holdOn(page, 'Enter', 30);
+    await expect(playerTitle(page)).toHaveText(catalogueTitles[1]);
+    await page.waitForTimeout(500);
+    await expect(playerTitle(page)).toHaveText(catalogueTitles[1]);
   });
 
   test.describe(() => {

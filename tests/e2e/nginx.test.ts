@@ -9,6 +9,7 @@ import {
   readFileSync,
   readdirSync,
   rmSync,
+  utimesSync,
   writeFileSync,
 } from 'node:fs';
 import { request as httpRequest } from 'node:http';
@@ -17,6 +18,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
 import { securityHeaders } from '../../hosting.config';
+import { conditionalCases } from './conditionalCases';
 
 const NGINX = [
   '/usr/sbin/nginx',
@@ -85,6 +87,9 @@ test.describe('nginx with the documented configuration', () => {
     mkdirSync(join(site, 'assets/audio'), { recursive: true });
     writeFileSync(join(site, 'index.html'), '<!doctype html><title>Vesparo</title>');
     writeFileSync(join(site, 'assets/audio/song.mp3'), Buffer.alloc(1000, 7));
+    // Written an hour ago: a date between then and now is later than the file.
+    const anHourAgo = new Date(Date.now() - 3_600_000);
+    utimesSync(join(site, 'assets/audio/song.mp3'), anHourAgo, anHourAgo);
     port = await freePort();
     const temp = (name: string) => `${name}_temp_path ${join(prefix, name)};`;
     writeFileSync(
@@ -159,5 +164,14 @@ test.describe('nginx with the documented configuration', () => {
           new Set([value]),
         );
     }
+  });
+
+  test('answers If-Range, If-None-Match and If-Modified-Since as RFC 9110 says', async () => {
+    test.skip(!NGINX, 'nginx not found');
+    const song = '/assets/audio/song.mp3';
+    const { headers } = await send(port, song, {}, 'HEAD');
+    const validators = { etag: headers.etag![0], lastModified: headers['last-modified']![0] };
+    for (const [what, conditions, status] of conditionalCases(validators))
+      expect((await send(port, song, conditions)).status, what).toBe(status);
   });
 });

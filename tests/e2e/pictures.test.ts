@@ -1,7 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
-import { assetPaths, veriKaynaginiHazirla } from '../../src/models/sarkilar';
+import {
+  assetPaths,
+  LIST_BACKGROUND_WIDTHS,
+  LIST_PICTURE_DENSITIES,
+  LIST_PICTURE_SIZE,
+  veriKaynaginiHazirla,
+} from '../../src/models/sarkilar';
 import type { Page } from '@playwright/test';
 import { expect, openList, songList, test, workerControls } from './fixtures';
 
@@ -78,28 +84,30 @@ test.describe('pictures made for where they are drawn', () => {
   }) => {
     await openList(page);
     await workerControls(page);
-    const cached = await page.evaluate(async () => {
-      const paths: string[] = [];
-      for (const name of await caches.keys()) {
-        for (const request of await (await caches.open(name)).keys())
-          paths.push(new URL(request.url).pathname.split('/assets/')[1] ?? '');
-      }
-      return paths.filter(Boolean).map((path) => `assets/${path}`);
-    });
+    const cached = () =>
+      page.evaluate(async () => {
+        const paths: string[] = [];
+        for (const name of await caches.keys()) {
+          for (const request of await (await caches.open(name)).keys())
+            paths.push(new URL(request.url).pathname.split('/assets/')[1] ?? '');
+        }
+        return paths.filter(Boolean).map((path) => `assets/${path}`);
+      });
     const records = veriKaynaginiHazirla();
     const sources = [
       ...records.map(({ sarkiKucukResim }) => assetPaths.listPicture(sarkiKucukResim)),
       assetPaths.listBackground,
     ];
-    expect(cached.filter((path) => sources.includes(path))).toEqual([]);
-    expect(cached).toEqual(
-      expect.arrayContaining([
-        ...records.flatMap(({ sarkiKucukResim }) =>
-          [56, 112, 168].map((size) => assetPaths.sizedListPicture(sarkiKucukResim, size)),
+    const sized = [
+      ...records.flatMap(({ sarkiKucukResim }) =>
+        LIST_PICTURE_DENSITIES.map((density) =>
+          assetPaths.sizedListPicture(sarkiKucukResim, LIST_PICTURE_SIZE * density),
         ),
-        ...[360, 540, 720, 1080].map(assetPaths.sizedListBackground),
-      ]),
-    );
+      ),
+      ...LIST_BACKGROUND_WIDTHS.map(assetPaths.sizedListBackground),
+    ];
+    await expect.poll(cached, { timeout: 30_000 }).toEqual(expect.arrayContaining(sized));
+    expect((await cached()).filter((path) => sources.includes(path))).toEqual([]);
     // Nor does the build carry them.
     const status = await page.evaluate(
       (path) => fetch(path, { cache: 'no-store' }).then((response) => response.status),

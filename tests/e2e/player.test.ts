@@ -183,7 +183,7 @@ test.describe('player', () => {
     await expect(page.locator('.player-panel')).toHaveCSS('background-color', vibrant);
 
     // Vibrant: saturated, of medium lightness; light vibrant: saturated and light.
-    const slider = page.locator('.player-panel .MuiSlider-track');
+    const slider = page.locator('.player-panel .position-slider-track');
     const accent = await slider.evaluate((el) => getComputedStyle(el).backgroundColor);
     const panel = hsl(vibrant);
     expect(panel.s).toBeGreaterThanOrEqual(0.35);

@@ -73,8 +73,8 @@ function playerParts(page: Page) {
     repeat: button('Tekrarla'),
     elapsed: page.getByTestId('elapsed'),
     total: page.getByTestId('total'),
-    // The rail: the slider's own box reaches up around the times, to be easy to touch.
-    slider: player.locator('.slider-row .MuiSlider-rail'),
+    // The rail: the slider's own box fills its row.
+    slider: player.locator('.slider-row .position-slider-rail'),
     banner: page.getByRole('complementary', { name: 'Banner reklamı' }),
   };
 }
@@ -208,7 +208,7 @@ test.describe('200 % text, as a phone set to its largest font', () => {
     await expectApart(page, playerParts(page));
     const row = page.locator('.times-row');
     expect(await row.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeLessThanOrEqual(0);
-    const [times, rail] = [await boxOf(row), await boxOf(page.locator('.MuiSlider-rail'))];
+    const [times, rail] = [await boxOf(row), await boxOf(page.locator('.position-slider-rail'))];
     expect(times.y + times.height).toBeLessThanOrEqual(rail.y);
   });
 

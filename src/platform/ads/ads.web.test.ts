@@ -111,6 +111,26 @@ describe('WebAdClient banner', () => {
     ]);
   });
 
+  it.each([
+    [360, { width: 320, height: 50 }],
+    [467, { width: 320, height: 50 }],
+    [468, { width: 468, height: 60 }],
+    [1280, { width: 468, height: 60 }],
+  ])('serves on a screen %i px wide the banner the SDK would: %j', async (width, size) => {
+    let screenWidth = width;
+    const { client, banner } = setUp({ screenWidth: () => screenWidth });
+    const ad = banner();
+    await ad.load();
+    await ad.show();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(client.currentScreen.banner).toMatchObject(size);
+    // A rotation takes effect at the next load.
+    screenWidth = width < 468 ? 800 : 400;
+    await ad.load();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(client.currentScreen.banner?.width).toBe(width < 468 ? 468 : 320);
+  });
+
   it('shows a banner asked before its load once it loads, and reports a tap as clicked', async () => {
     const { client, events, banner } = setUp();
     const ad = banner();

@@ -152,7 +152,10 @@ describe('network failures', () => {
     expect([player.current.value?.index, player.waitingForNetwork.value]).toEqual([4, true]);
     const loads = () => element.loads.length;
     const before = loads();
-    for (const [retries, delayMs] of [1_000, 2_000, 4_000].entries()) {
+    // Doubled each time, up to half a minute.
+    for (const [retries, delayMs] of [
+      1_000, 2_000, 4_000, 8_000, 16_000, 30_000, 30_000,
+    ].entries()) {
       vi.advanceTimersByTime(delayMs - 1);
       expect(loads()).toBe(before + retries);
       vi.advanceTimersByTime(1);
@@ -160,10 +163,10 @@ describe('network failures', () => {
       element.fail();
       await flush();
     }
-    expect(loads() - before).toBe(3);
+    expect(loads() - before).toBe(7);
     network.online = false;
     vi.advanceTimersByTime(60_000);
-    expect(loads() - before).toBe(3);
+    expect(loads() - before).toBe(7);
     network.comeOnline();
     element.loadMetadata(100);
     await flush();

@@ -250,6 +250,27 @@ describe('play() rejections', () => {
     expect([player.isPlaying.value, player.current.value?.index]).toEqual([false, 0]);
   });
 
+  it('lets a refusal of a replaced load, arriving late, leave the newer one playing', async () => {
+    const { player, element, playing, open } = setup();
+    // The first play is refused only once the next song already plays.
+    let refuse = () => {};
+    const play = element.play.bind(element);
+    element.play = () => {
+      element.play = play;
+      return new Promise((_, reject) => {
+        refuse = () => reject(new DOMException('NotAllowedError', 'NotAllowedError'));
+      });
+    };
+    const opening = open(0);
+    await flush();
+    const skipping = player.next();
+    element.loadMetadata(100);
+    await expect(skipping).resolves.toBeUndefined();
+    refuse();
+    await expect(opening).resolves.toBeUndefined();
+    expect([playing(), player.isPlaying.value, player.isLoading.value]).toEqual([1, true, false]);
+  });
+
   it('lets an unexpected failure reach the caller', async () => {
     const { element, open } = setup();
     element.rejectNextPlay = 'SecurityError';

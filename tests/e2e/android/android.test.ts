@@ -171,12 +171,15 @@ test.describe('Android, over Capacitor’s bridge', () => {
     android.mediaAction('pause');
     await expect.poll(() => last('setPlaybackState')).toEqual({ playbackState: 'paused' });
     await expect.poll(() => playing(page)).toBe(0);
+    // Paused, the notification stays and the service leaves the foreground.
+    expect(android.mediaService).toMatchObject({ running: true, foreground: false });
     android.mediaAction('seekto', { seekTime: 30 });
     await expect(page.getByTestId('elapsed')).toHaveText('00:30');
     await expect.poll(() => (last('setPositionState') as { position: number }).position).toBe(30);
     android.mediaAction('play');
     await expect.poll(() => last('setPlaybackState')).toEqual({ playbackState: 'playing' });
     await expect.poll(() => playing(page)).toBe(1);
+    expect(android.mediaService).toMatchObject({ running: true, foreground: true });
 
     // The hardware back button: back to the same list, the audio stopped, the session released.
     const back = android.mark();

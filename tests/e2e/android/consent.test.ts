@@ -2,6 +2,7 @@
 // ad request, and the privacy entries of the list's menu.
 import type { Page } from '@playwright/test';
 import { catalogueTitles } from '../catalogue';
+import { animationsDone } from '../fixtures';
 import { expect, openList, playerTitle, songRow, test } from './fixtures';
 import type { FakeAndroid, Ump } from './fakeAndroid';
 
@@ -100,8 +101,9 @@ test.describe('Android: consent before any ad', () => {
   test('no ad request while the consent form is open; its answer lets them go, and the menu opens UMP’s privacy options', async ({
     page,
     android,
-  }) => {
+  }, testInfo) => {
     Object.assign(android.ump, { regulated: true, answer: null });
+    android.drawNativeViews = true;
     await openList(page, android);
     await expect.poll(() => android.consentFormShowing).toBe(true);
     expect(android.calls('AdMob')).toEqual([
@@ -116,6 +118,8 @@ test.describe('Android: consent before any ad', () => {
     expect(android.ump.choice).toBe('consent');
 
     await openMenu(page);
+    await animationsDone(page);
+    await page.screenshot({ path: testInfo.outputPath('menu-privacy-options.png') });
     await menuEntry(page, 'Gizlilik Seçenekleri').click();
     await expect.poll(() => android.ump.privacyOptionsFormsShown).toBe(1);
     expect(adCalls(android).at(-1)).toBe('AdMob.showPrivacyOptionsForm');

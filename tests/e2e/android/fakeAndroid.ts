@@ -159,10 +159,12 @@ const SESSION_LIMIT = 100;
 /**
  * The media-session plugin's foreground service as its (patched) Java runs it: started by the
  * state playing or paused, stopped by none; each start connects a new service with a new
- * session, which counts against the app's limit until it is released.
+ * session, which counts against the app's limit until it is released. Paused, it leaves the
+ * foreground and keeps its notification; playing brings it back.
  */
 export interface MediaService {
   running: boolean;
+  foreground: boolean;
   starts: number;
   liveSessions: number;
   mostLiveSessions: number;
@@ -194,6 +196,7 @@ export class FakeAndroid {
   drawNativeViews = false;
   readonly mediaService: MediaService = {
     running: false,
+    foreground: false,
     starts: 0,
     liveSessions: 0,
     mostLiveSessions: 0,
@@ -330,6 +333,7 @@ export class FakeAndroid {
         service.running = false;
         if (releasesSession) service.liveSessions -= 1;
       }
+      service.foreground = service.running && playbackState === 'playing';
     },
     'MediaSession.setPositionState': () => {},
     'App.exitApp': () => void (this.exited = true),

@@ -5,6 +5,7 @@ import { catalogueTitles } from '../catalogue';
 import { ConsoleLog } from '../fixtures';
 import { expect, test } from './fixtures';
 import type { FakeAndroid } from './fakeAndroid';
+import { GAP, nearestControl } from '../adGap';
 
 const heading = (page: Page) => page.getByRole('heading', { name: 'Vesparo' });
 const playerTitle = (page: Page) =>
@@ -145,11 +146,40 @@ test.describe('Android on a phone', () => {
     }
     expect(android.mediaService).toEqual({
       running: true,
+      foreground: true,
       starts: 20,
       liveSessions: 1,
       mostLiveSessions: 1,
     });
   });
+});
+
+test.describe('Android: a finger’s gap around the native banner', () => {
+  for (const [width, height] of [
+    [412, 892],
+    [800, 1280],
+  ])
+    test(`${width} × ${height}: no control within ${GAP} dp of the banner, on the list and the player`, async ({
+      page,
+      android,
+    }) => {
+      await page.setViewportSize({ width, height });
+      android.drawNativeViews = true;
+      await android.setSafeArea({ top: 24, bottom: 48 });
+      await openList(page, android);
+      const banner = page.locator('#native-banner');
+      await expect(banner).toBeVisible();
+      for (const where of ['list', 'player']) {
+        if (where === 'player') {
+          await pick(page, 0);
+          await expect(playerTitle(page)).toHaveText(catalogueTitles[0]);
+          await expect(page.locator('html[data-page-transition]')).toHaveCount(0);
+        }
+        const near = await nearestControl(banner);
+        expect([near.ad.width, near.ad.height]).toEqual(width >= 468 ? [468, 60] : [320, 50]);
+        expect(near.distance, `${where}: ${near.control}`).toBeGreaterThanOrEqual(GAP);
+      }
+    });
 });
 
 test.describe('Android on a tablet', () => {

@@ -30,10 +30,11 @@ public final class Checks {
         }
     }
 
-    public static void main(String[] args) {
+    public static void main(String[] args) throws Exception {
         System.out.println("Native checks (modelled phone)");
         MediaSessionChecks.run();
         BannerChecks.run();
+        AdMobChecks.run();
         AppChecks.run();
         System.out.println(passed + " passed, " + failures.size() + " failed");
         if (!failures.isEmpty()) {

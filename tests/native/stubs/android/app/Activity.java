@@ -25,7 +25,11 @@ public class Activity extends ContextWrapper {
     }
 
     public void runOnUiThread(Runnable action) {
-        Phone.current.post(action);
+        if (Phone.current.onMainThread()) {
+            action.run();
+        } else {
+            Phone.current.post(action);
+        }
     }
 
     public void setTaskDescription(ActivityManager.TaskDescription description) {

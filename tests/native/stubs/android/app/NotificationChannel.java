@@ -2,5 +2,9 @@ package android.app;
 
 public class NotificationChannel {
 
-    public NotificationChannel(String id, CharSequence name, int importance) {}
+    final String id;
+
+    public NotificationChannel(String id, CharSequence name, int importance) {
+        this.id = id;
+    }
 }

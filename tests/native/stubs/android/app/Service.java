@@ -25,12 +25,14 @@ public abstract class Service extends ContextWrapper {
         return false;
     }
 
+    /** From Android 10 on, the types the manifest declares for the service. */
     public final void startForeground(int id, Notification notification) {
-        Phone.current.startForeground(this, id, notification);
+        int types = android.os.Build.VERSION.SDK_INT >= 29 ? android.content.pm.ServiceInfo.FOREGROUND_SERVICE_TYPE_MANIFEST : 0;
+        Phone.current.startForeground(this, id, notification, types);
     }
 
     public final void startForeground(int id, Notification notification, int foregroundServiceType) {
-        Phone.current.startForeground(this, id, notification);
+        Phone.current.startForeground(this, id, notification, foregroundServiceType);
     }
 
     public final void stopForeground(boolean removeNotification) {

@@ -1,6 +1,8 @@
 package android.content;
 
 import android.app.NotificationManager;
+import android.content.pm.ApplicationInfo;
+import android.content.pm.PackageManager;
 import android.content.res.Resources;
 import nativecheck.Phone;
 
@@ -34,6 +36,14 @@ public class Context {
 
     public Context getApplicationContext() {
         return this;
+    }
+
+    public PackageManager getPackageManager() {
+        return new PackageManager();
+    }
+
+    public ApplicationInfo getApplicationInfo() {
+        return new ApplicationInfo();
     }
 
     public Resources getResources() {

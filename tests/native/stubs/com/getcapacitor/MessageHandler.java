@@ -1,14 +1,15 @@
 package com.getcapacitor;
 
 import java.util.ArrayList;
+import java.util.Collections;
 import java.util.List;
 import java.util.function.BiConsumer;
 
 /** Collects what the plugins answer the web view; a listener stands for the web app. */
 public class MessageHandler {
 
-    public final List<String> responses = new ArrayList<>();
-    public BiConsumer<PluginCall, JSObject> onSuccess = (call, data) -> {};
+    public final List<String> responses = Collections.synchronizedList(new ArrayList<>());
+    public volatile BiConsumer<PluginCall, JSObject> onSuccess = (call, data) -> {};
 
     public void sendResponseMessage(PluginCall call, PluginResult successResult, PluginResult errorResult) {
         if (errorResult != null) {

@@ -10,6 +10,10 @@ public class Plugin {
 
     public void load() {}
 
+    protected String getLogTag() {
+        return "Capacitor/" + getClass().getSimpleName();
+    }
+
     public Context getContext() {
         return activity;
     }

@@ -2,5 +2,6 @@ package android.content.pm;
 
 public class ServiceInfo {
 
+    public static final int FOREGROUND_SERVICE_TYPE_MANIFEST = -1;
     public static final int FOREGROUND_SERVICE_TYPE_MEDIA_PLAYBACK = 2;
 }

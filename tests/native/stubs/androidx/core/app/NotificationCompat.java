@@ -10,6 +10,7 @@ public class NotificationCompat {
 
     public static final int VISIBILITY_PUBLIC = 1;
     public static final int PRIORITY_LOW = -1;
+    public static final int FOREGROUND_SERVICE_DEFERRED = 2;
 
     public static class Style {}
 
@@ -22,6 +23,9 @@ public class NotificationCompat {
 
         private final String channel;
         private CharSequence title;
+        private CharSequence text;
+        private boolean deferred;
+        private Bitmap largeIcon;
         public ArrayList<Action> mActions = new ArrayList<>();
 
         public Builder(Context context, String channelId) {
@@ -58,10 +62,12 @@ public class NotificationCompat {
         }
 
         public Builder setContentText(CharSequence text) {
+            this.text = text;
             return this;
         }
 
         public Builder setLargeIcon(Bitmap icon) {
+            largeIcon = icon;
             return this;
         }
 
@@ -70,8 +76,20 @@ public class NotificationCompat {
             return this;
         }
 
+        public Builder setForegroundServiceBehavior(int behavior) {
+            deferred = behavior == FOREGROUND_SERVICE_DEFERRED;
+            return this;
+        }
+
+        /** Copies the actions one by one, as androidx's builder does: a list changed meanwhile throws. */
         public Notification build() {
-            return new Notification(channel, title, mActions.size());
+            int actions = 0;
+            for (Action action : mActions) {
+                actions++;
+                Thread.onSpinWait(); // the work of laying out one action
+                Thread.yield();
+            }
+            return new Notification(channel, title, text, largeIcon, actions, deferred);
         }
     }
 }

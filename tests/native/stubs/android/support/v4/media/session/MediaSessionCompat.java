@@ -13,7 +13,7 @@ public class MediaSessionCompat {
     public PlaybackStateCompat state;
 
     public MediaSessionCompat(Context context, String tag) {
-        Phone.current.sessionCreated();
+        Phone.current.sessionCreated(this);
     }
 
     public static class Token {}

@@ -31,6 +31,7 @@ public class AdView extends ViewGroup {
 
     public void loadAd(AdRequest request) {
         loads++;
+        nativecheck.Phone.current.adRequested("banner " + adUnitId, request);
     }
 
     public void setAdListener(AdListener listener) {

@@ -1,0 +1,106 @@
+import { useRef, useState, type CSSProperties, type PointerEvent } from 'react';
+import { bigStepped, stepOf, valueAt } from './sliderValue';
+import './PositionSlider.css';
+
+export interface PositionSliderProps {
+  readonly label: string;
+  readonly value: number;
+  readonly max: number;
+  /** Read out for a value, in place of the number. */
+  readonly valueText: (value: number) => string;
+  /** Shown above the thumb while it is dragged. */
+  readonly dragLabel: () => string;
+  readonly onChange: (value: number) => void;
+}
+
+/**
+ * A horizontal slider that looks as MUI's does: a range input inside the thumb takes the
+ * keyboard and the screen reader, the row takes the pointer. The thumb and the track move by
+ * transforms, so a new value restyles them without laying out the page.
+ */
+export function PositionSlider({
+  label,
+  value,
+  max,
+  valueText,
+  dragLabel,
+  onChange,
+}: PositionSliderProps) {
+  const [dragging, setDragging] = useState(false);
+  const input = useRef<HTMLInputElement>(null);
+  const rail = useRef<HTMLSpanElement>(null);
+  /** The value the gesture under way sent last; null while none is. */
+  const lastSent = useRef<number | null>(null);
+  const shown = value > max ? max : value;
+  const fraction = max > 0 ? shown / max : 0;
+
+  const follow = (event: PointerEvent) => {
+    const box = rail.current!.getBoundingClientRect();
+    const next = valueAt((event.clientX - box.left) / box.width, max);
+    if (next === lastSent.current) return;
+    lastSent.current = next;
+    onChange(next);
+  };
+  const end = () => {
+    lastSent.current = null;
+    setDragging(false);
+  };
+
+  return (
+    <span
+      className="position-slider"
+      // The whole area a finger seeks through, which must keep clear of the ad below.
+      data-touch-area=""
+      data-active={dragging || undefined}
+      style={{ '--fraction': fraction } as CSSProperties}
+      onPointerDown={(event) => {
+        if (event.button !== 0) return;
+        // No text selection, no focus from the press itself: the thumb takes it.
+        event.preventDefault();
+        event.currentTarget.setPointerCapture(event.pointerId);
+        input.current!.focus({ preventScroll: true });
+        setDragging(true);
+        follow(event);
+      }}
+      onPointerMove={(event) => {
+        if (lastSent.current !== null) follow(event);
+      }}
+      onPointerUp={end}
+      onPointerCancel={end}
+    >
+      <span className="position-slider-rail" ref={rail} />
+      <span className="position-slider-fill">
+        <span className="position-slider-track" />
+      </span>
+      <span className="position-slider-lane">
+        <span className="position-slider-thumb">
+          <input
+            ref={input}
+            type="range"
+            aria-label={label}
+            aria-valuenow={shown}
+            aria-valuetext={valueText(shown)}
+            aria-valuemin={0}
+            aria-valuemax={max}
+            min={0}
+            max={max}
+            step={stepOf(max)}
+            value={shown}
+            onChange={(event) => onChange(event.currentTarget.valueAsNumber)}
+            onKeyDown={(event) => {
+              const next = bigStepped(event.key, event.shiftKey, shown, max);
+              if (next === null) return;
+              event.preventDefault();
+              onChange(next);
+            }}
+          />
+          {dragging && (
+            <span className="position-slider-label" aria-hidden="true">
+              {dragLabel()}
+            </span>
+          )}
+        </span>
+      </span>
+    </span>
+  );
+}

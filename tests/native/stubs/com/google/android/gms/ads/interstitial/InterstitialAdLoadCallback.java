@@ -1,0 +1,3 @@
+package com.google.android.gms.ads.interstitial;
+
+public class InterstitialAdLoadCallback {}
