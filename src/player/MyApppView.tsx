@@ -28,16 +28,25 @@ import './MyApppView.css';
 /** The picture view: follows the current track. */
 function PictureView({ state }: { state: _MyAppState }) {
   const current = useStream(state.player.current) ?? null;
-  // A picture that cannot be had (offline and not kept, or not decodable) gives way to the
-  // next one, and the last leaves its space empty, not the browser's broken image.
-  const [broken, setBroken] = useState<readonly string[]>([]);
+  const waiting = useStream(state.player.waitingForNetwork, false);
+  // A picture that cannot be decoded leaves its space empty, not the browser's broken image.
+  // While the song waits for the network, one that cannot be had gives way to the song's list
+  // picture, which the offline copy keeps first; once the network is back all are tried again.
+  const [broken, setBroken] = useState<{ paths: readonly string[]; waiting: boolean }>({
+    paths: [],
+    waiting,
+  });
+  if (broken.waiting !== waiting) setBroken({ paths: waiting ? broken.paths : [], waiting });
   useEachCommit(() => state.resimDegistir(current));
-  const picture = state.picturesOf(current).find((path) => !broken.includes(path));
+  const pictures = state.picturesOf(current);
+  const picture = (waiting ? pictures : pictures.slice(0, 1)).find(
+    (path) => !broken.paths.includes(path),
+  );
   if (!picture) return null;
   const failed = () => {
     // Kept by the offline copy but not a picture: the copy fetches it again.
     unusableFiles.emit(picture);
-    setBroken((paths) => [...paths, picture]);
+    setBroken((shown) => ({ ...shown, paths: [...shown.paths, picture] }));
   };
   return <img src={picture} alt="" onError={failed} />;
 }
