@@ -42,7 +42,7 @@ export function OfflineCopyBar() {
   const held = status.consent === 'refused';
   const text = `${kept} / ${total} şarkı hazır`;
   return (
-    <div className="copy-control">
+    <div className="copy-control" data-toast-may-cover>
       <div
         role="progressbar"
         aria-label="Çevrimdışı kopya"
@@ -54,9 +54,8 @@ export function OfflineCopyBar() {
         className="copy-progress"
       >
         <span className="copy-ring" style={{ '--copy-done': total ? kept / total : 0 } as object} />
-        <span className="copy-count" aria-hidden="true">
-          {kept}/{total}
-        </span>
+        {/* One text, so that a count one digit longer moves none of it. */}
+        <span className="copy-count" aria-hidden="true">{`${kept}/${total}`}</span>
       </div>
       <Tooltip title={held ? 'İndir' : 'Durdur'}>
         <button
