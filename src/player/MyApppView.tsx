@@ -20,23 +20,33 @@ import { durationToString, secondsToUs, wholeSeconds } from './deneme1';
 import type { MyAppp, _MyAppState } from './myAppp';
 import { PositionSlider } from './PositionSlider';
 import { SleepTimerControl } from './SleepTimerControl';
-import { iconHalo } from './iconHalo';
+import { ChildLockControl } from './ChildLockControl.dom';
+import { iconHalo, panelBackings } from './iconHalo';
 import { usePlayerKeys } from './usePlayerKeys.dom';
 import './MyApppView.css';
 
 /** The picture view: follows the current track. */
 function PictureView({ state }: { state: _MyAppState }) {
   const current = useStream(state.player.current) ?? null;
-  // A picture that cannot be had (offline and not kept, or not decodable) gives way to the
-  // next one, and the last leaves its space empty, not the browser's broken image.
-  const [broken, setBroken] = useState<readonly string[]>([]);
+  const waiting = useStream(state.player.waitingForNetwork, false);
+  // A picture that cannot be decoded leaves its space empty, not the browser's broken image.
+  // While the song waits for the network, one that cannot be had gives way to the song's list
+  // picture, which the offline copy keeps first; once the network is back all are tried again.
+  const [broken, setBroken] = useState<{ paths: readonly string[]; waiting: boolean }>({
+    paths: [],
+    waiting,
+  });
+  if (broken.waiting !== waiting) setBroken({ paths: waiting ? broken.paths : [], waiting });
   useEachCommit(() => state.resimDegistir(current));
-  const picture = state.picturesOf(current).find((path) => !broken.includes(path));
+  const pictures = state.picturesOf(current);
+  const picture = (waiting ? pictures : pictures.slice(0, 1)).find(
+    (path) => !broken.paths.includes(path),
+  );
   if (!picture) return null;
   const failed = () => {
     // Kept by the offline copy but not a picture: the copy fetches it again.
     unusableFiles.emit(picture);
-    setBroken((paths) => [...paths, picture]);
+    setBroken((shown) => ({ ...shown, paths: [...shown.paths, picture] }));
   };
   return <img src={picture} alt="" onError={failed} />;
 }
@@ -149,27 +159,37 @@ export default function MyApppView({ screen }: { screen: MyAppp }) {
   }, [platform]);
 
   usePlayerKeys(state);
+  // Locked, everything but the lock is out of reach: of touches, of the focus, of readers.
+  const locked = useStream(state.childLock.locked, false);
 
   // The picture's colours: the one thing the stylesheet cannot know.
+  const backings = panelBackings(state.panelColor, state.accentColor);
   const colours = {
     '--panel-color': argbToCss(state.panelColor),
     '--accent-color': argbToCss(state.accentColor),
+    '--times-backing': backings.times,
+    '--icon-backing': backings.icons,
+    '--circle-backing': backings.circle,
   } as CSSProperties;
   return (
     <ThemeProvider theme={plainTheme}>
       <div className="player-screen">
-        <div className="player-picture" data-hero={state.heroKey}>
+        <div className="player-picture" data-hero={state.heroKey} inert={locked}>
           <PictureView state={state} />
           <NetworkNote state={state} />
         </div>
         <header className="player-header">
-          <SleepTimerControl timer={state.sleepTimer} />
-          <div className="player-brand" data-keep-clear>
-            Vesparo
+          <ChildLockControl state={state} />
+          <div className="player-header-content" inert={locked}>
+            <SleepTimerControl timer={state.sleepTimer} />
+            <div className="player-brand" data-keep-clear>
+              Vesparo
+            </div>
+            <TitleView state={state} />
           </div>
-          <TitleView state={state} />
         </header>
         <div
+          inert={locked}
           className="player-panel"
           data-icon-halo={iconHalo(state.panelColor, state.accentColor)}
           style={colours}

@@ -42,7 +42,7 @@ export function OfflineCopyBar() {
   const held = status.consent === 'refused';
   const text = `${kept} / ${total} şarkı hazır`;
   return (
-    <div className="copy-control">
+    <div className="copy-control" data-toast-may-cover>
       <div
         role="progressbar"
         aria-label="Çevrimdışı kopya"

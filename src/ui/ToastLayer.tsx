@@ -75,8 +75,10 @@ function obstacles(toast: Element): Rect[] {
     !el.closest('[inert]') &&
     (el.checkVisibility?.({ opacityProperty: true, visibilityProperty: true }) ?? true);
   const found: Element[] = [...document.querySelectorAll(WHOLE)].filter(shown);
+  // What gives way to a toast (data-toast-may-cover) is left out: on a narrow phone the app
+  // bar's offline-copy control would otherwise take the one free place a toast has.
   for (const el of document.querySelectorAll(KEEP_CLEAR))
-    if (shown(el) && !el.closest(WHOLE)) found.push(el);
+    if (shown(el) && !el.closest(WHOLE) && !el.closest('[data-toast-may-cover]')) found.push(el);
   return found.map((el) => el.getBoundingClientRect()).filter((r) => r.width > 0 && r.height > 0);
 }
 

@@ -1,6 +1,7 @@
 import { readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
+import { test as withFaults, type Fault } from './faultServer';
 import { startThrottledProxy, type ThrottledProxy } from '../../scripts/throttle.mjs';
 import { catalogueTitles } from './catalogue';
 import {
@@ -525,97 +526,92 @@ test.describe('the copy as the user sees it', () => {
   });
 });
 
-test.describe('the copy against a faulty server', () => {
-  test('keeps no page, cut-off body or reset in place of a song: it goes on, asks again later and completes', async ({
-    page,
-    context,
-    baseURL,
-    consoleLog,
-  }) => {
-    const faults: Record<string, ((route: import('@playwright/test').Route) => Promise<void>)[]> = {
-      'aydede.mp3': [
-        (route) =>
-          route.fulfill({
-            status: 200,
-            contentType: 'text/html',
-            body: '<!doctype html><title>Vesparo</title>',
-          }),
-        (route) => route.abort('connectionreset'),
-      ],
-      'kirmizibalik.mp3': [(route) => route.fulfill({ status: 503, body: '' })],
-      'aydede_buyuk.png': [
-        (route) =>
-          route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html>' }),
-      ],
-    };
-    const served: string[] = [];
-    await context.route(/\.(mp3|png)(\?|$)/, async (route) => {
-      const name = new URL(route.request().url()).pathname.split('/').pop()!;
-      const fault = faults[name]?.shift();
-      served.push(`${name}${fault ? ' (fault)' : ''}`);
-      if (fault) await fault(route);
-      else await route.continue();
-    });
-    await firstVisit(page, baseURL, 40);
-    await expect(page.getByRole('status')).toHaveText('Çevrimdışı kullanıma hazır', {
-      timeout: 60_000,
-    });
-    expect(served).toContain('aydede.mp3 (fault)');
-    const kept = await page.evaluate(async () => {
-      const found: Record<string, { type: string | null; bytes: number }> = {};
-      for (const name of await caches.keys())
-        for (const request of await (await caches.open(name)).keys()) {
-          const file = /\/([^/?]+)(\?|$)/.exec(request.url)![1];
-          if (!/^(aydede\.mp3|kirmizibalik\.mp3|aydede_buyuk\.png)$/.test(file)) continue;
-          const response = (await (await caches.open(name)).match(request))!;
-          found[file] = {
-            type: response.headers.get('content-type'),
-            bytes: (await response.arrayBuffer()).byteLength,
-          };
-        }
-      return found;
-    });
-    const size = (path: string) =>
-      statSync(join(import.meta.dirname, '../../dist/assets', path)).size;
-    expect(kept).toEqual({
-      'aydede.mp3': { type: 'audio/mpeg', bytes: size('audio/aydede.mp3') },
-      'kirmizibalik.mp3': { type: 'audio/mpeg', bytes: size('audio/kirmizibalik.mp3') },
-      'aydede_buyuk.png': { type: 'image/png', bytes: size('images/aydede_buyuk.png') },
-    });
-    expect(consoleLog.count(/offline copy stopped/)).toBe(0);
-  });
-
-  test('a kept picture that proves broken when shown is dropped and fetched again at once', async ({
-    page,
-    context,
-    baseURL,
-  }) => {
-    let broken = true;
-    await context.route(/aydede_buyuk\.png(\?|$)/, async (route) => {
-      if (!broken) return route.continue();
-      broken = false;
-      // An image by its type and whole by its length, but no picture.
-      await route.fulfill({ status: 200, contentType: 'image/png', body: Buffer.alloc(4096, 7) });
-    });
-    await firstVisit(page, baseURL, 40);
-    await expect(page.getByRole('status')).toHaveText('Çevrimdışı kullanıma hazır', {
-      timeout: 60_000,
-    });
-    const keptBytes = () =>
-      page.evaluate(async () => {
-        for (const name of await caches.keys())
-          for (const request of await (await caches.open(name)).keys())
-            if (request.url.includes('aydede_buyuk.png'))
-              return (await (await (await caches.open(name)).match(request))!.arrayBuffer())
-                .byteLength;
-        return 0;
+withFaults.describe('the copy against a faulty server', () => {
+  withFaults(
+    'keeps only whole files of the right type, goes on past failures and silence, asks again later and completes',
+    async ({ page, faults, consoleLog }) => {
+      withFaults.slow();
+      const size = (path: string) => statSync(join(import.meta.dirname, '../../dist', path)).size;
+      const audio = (name: string) => `assets/audio/${name}.mp3`;
+      const cases: [string, Fault, number][] = [
+        [audio('aydede'), { kind: 'page' }, 1],
+        [audio('kirmizibalik'), { kind: 'contentLength', value: 1000 }, 1],
+        [audio('minimini'), { kind: 'contentLength', value: size(audio('minimini')) * 2 }, 1],
+        [audio('annekarnimacikti'), { kind: 'partial' }, 1],
+        [audio('dahadunannemizin'), { kind: 'truncate', afterBytes: 20_000 }, 1],
+        [audio('benbirelmakurduyum'), { kind: 'reset' }, 2],
+        [audio('gezegenler'), { kind: 'status', status: 503 }, 1],
+        [audio('eleleelele'), { kind: 'stall' }, 1],
+        ['assets/images/aydede_buyuk.png', { kind: 'page' }, 1],
+      ];
+      for (const [path, fault, times] of cases) faults.set(path, fault, { times });
+      await page.goto('./');
+      await expect(page.getByRole('status')).toHaveText('Çevrimdışı kullanıma hazır', {
+        timeout: 90_000,
       });
-    expect(await keptBytes()).toBe(4096);
+      const kept = await page.evaluate(
+        async (paths) => {
+          const found: Record<string, { type: string | null; bytes: number }> = {};
+          for (const name of await caches.keys())
+            for (const request of await (await caches.open(name)).keys()) {
+              const path = new URL(request.url).pathname.slice(1);
+              if (!paths.includes(path)) continue;
+              const response = (await (await caches.open(name)).match(request))!;
+              found[path] = {
+                type: response.headers.get('content-type'),
+                bytes: (await response.arrayBuffer()).byteLength,
+              };
+            }
+          return found;
+        },
+        cases.map(([path]) => path),
+      );
+      expect(kept).toEqual(
+        Object.fromEntries(
+          cases.map(([path]) => [
+            path,
+            { type: path.endsWith('.mp3') ? 'audio/mpeg' : 'image/png', bytes: size(path) },
+          ]),
+        ),
+      );
+      // Each was asked for again after its faults, and the copy ended whole, with no stop.
+      for (const [path, , times] of cases)
+        expect(faults.requestsFor(path).length, path).toBeGreaterThan(times);
+      expect(consoleLog.count(/offline copy stopped/)).toBe(0);
+    },
+  );
 
-    await openSong(page, 2);
-    const size = statSync(
-      join(import.meta.dirname, '../../dist/assets/images/aydede_buyuk.png'),
-    ).size;
-    await expect.poll(keptBytes, { timeout: 15_000 }).toBe(size);
-  });
+  withFaults(
+    'a kept picture that proves broken when shown is dropped and fetched again at once',
+    async ({ page, faults }) => {
+      const path = 'assets/images/aydede_buyuk.png';
+      const size = statSync(join(import.meta.dirname, '../../dist', path)).size;
+      // An image by its type, and whole by its length, but no picture.
+      faults.set(
+        path,
+        { kind: 'body', body: Buffer.alloc(size, 7), type: 'image/png' },
+        { times: 1 },
+      );
+      await page.goto('./');
+      await expect(page.getByRole('status')).toHaveText('Çevrimdışı kullanıma hazır', {
+        timeout: 60_000,
+      });
+      const keptFirstByte = () =>
+        page.evaluate(async () => {
+          for (const name of await caches.keys())
+            for (const request of await (await caches.open(name)).keys())
+              if (request.url.includes('aydede_buyuk.png'))
+                return new Uint8Array(
+                  await (await (await caches.open(name)).match(request))!.arrayBuffer(),
+                )[0];
+          return -1;
+        });
+      expect(await keptFirstByte()).toBe(7);
+
+      await openSong(page, 2);
+      // A PNG starts with 0x89.
+      await expect.poll(keptFirstByte, { timeout: 15_000 }).toBe(0x89);
+      expect(faults.requestsFor(path)).toHaveLength(2);
+    },
+  );
 });

@@ -82,9 +82,10 @@ const copy = new OfflineCopy({
     delete: async (key) => (await songCache()).delete(key),
   },
   // What the page fetched itself is in the browser's HTTP cache, whole or in part: taken from
-  // there, it does not come over the link again. The rest is revalidated.
-  download: (url, { pageHasIt, signal }) =>
-    fetch(url, { cache: pageHasIt ? 'force-cache' : 'no-cache', signal }),
+  // there, it does not come over the link again. The rest is revalidated, and a file that
+  // failed is fetched past the cache, which may have kept the bad answer (a short body).
+  download: (url, { pageHasIt, again, signal }) =>
+    fetch(url, { cache: again ? 'reload' : pageHasIt ? 'force-cache' : 'no-cache', signal }),
   report: (progress: OfflineCopyProgress) => void broadcast({ type: 'OFFLINE_COPY', progress }),
   log: (line) => void broadcast({ type: 'OFFLINE_COPY_LOG', line }),
 });

@@ -15,7 +15,8 @@ const file = (name: string, revision: string | null = '1'): CopyFile => ({
   url: `https://app/${name}`,
   revision,
   kind: name.endsWith('.mp3') ? 'audio' : 'image',
-  size: 1000,
+  // As the build counted it: the healthy answer's length.
+  size: `bytes of https://app/${name}`.length,
 });
 const song = (index: number, name: string, revision = '1'): CopySong => ({
   index,
@@ -77,6 +78,7 @@ type Answer = (url: string, signal: AbortSignal) => Response | Promise<Response>
 function setUp(songs: CopySong[], { store = new MemoryStore(), pictures = [] as CopyFile[] } = {}) {
   const downloads: string[] = [];
   const fromPageCache: string[] = [];
+  const pastTheCache: string[] = [];
   const reports: OfflineCopyProgress[] = [];
   const lines: string[] = [];
   const answers = new Map<string, Answer[]>();
@@ -85,11 +87,12 @@ function setUp(songs: CopySong[], { store = new MemoryStore(), pictures = [] as 
     songs,
     pictures,
     store,
-    download: async (url, { pageHasIt, signal }) => {
+    download: async (url, { pageHasIt, again, signal }) => {
       const name = url.slice('https://app/'.length);
       if (offline) throw new TypeError('Failed to fetch');
       downloads.push(name);
       if (pageHasIt) fromPageCache.push(name);
+      if (again) pastTheCache.push(name);
       const answer = answers.get(name)?.shift();
       return answer ? answer(url, signal) : healthy(url);
     },
@@ -99,7 +102,7 @@ function setUp(songs: CopySong[], { store = new MemoryStore(), pictures = [] as 
   /** The next answers for `name`, in order; healthy ones after them. */
   const answer = (name: string, ...next: Answer[]) => answers.set(name, next);
   const goOffline = (value: boolean) => (offline = value);
-  return { copy, store, downloads, fromPageCache, reports, lines, answer, goOffline };
+  return { copy, store, downloads, fromPageCache, pastTheCache, reports, lines, answer, goOffline };
 }
 
 const settle = () => new Promise((done) => setTimeout(done, 0));
@@ -130,7 +133,11 @@ describe('offline copy', () => {
       state: 'done',
       keptSongs: [0, 1, 2],
     });
-    expect(reports.at(-1)?.bytes).toBe(6000);
+    expect(reports.at(-1)?.bytes).toBe(
+      ['a.png', 'a.mp3', 'b.png', 'b.mp3', 'c.png', 'c.mp3']
+        .map((name) => `bytes of https://app/${name}`.length)
+        .reduce((sum, length) => sum + length),
+    );
     // Progress counts songs as they arrive, never backwards.
     const counts = reports.map(({ kept }) => kept);
     expect(counts).toEqual([...counts].sort());
@@ -214,6 +221,13 @@ describe('offline copy', () => {
       ],
       ['a body cut off', cutOff],
       [
+        'a whole answer shorter than the file',
+        () =>
+          new Response('half', {
+            headers: { 'Content-Type': 'audio/mpeg', 'Content-Length': '4' },
+          }),
+      ],
+      [
         'a part for a plain request',
         () =>
           new Response('part', {
@@ -226,7 +240,7 @@ describe('offline copy', () => {
     ])(
       'not %s: not kept, not counted, the next song goes on and it is asked for again later',
       async (_, bad) => {
-        const { copy, downloads, answer } = setUp([song(0, 'a'), song(1, 'b')]);
+        const { copy, downloads, pastTheCache, answer } = setUp([song(0, 'a'), song(1, 'b')]);
         answer('a.mp3', bad);
         const filling = copy.fill(FILL);
         await vi.advanceTimersByTimeAsync(100);
@@ -236,6 +250,8 @@ describe('offline copy', () => {
         await vi.advanceTimersByTimeAsync(2_000);
         await filling;
         expect(downloads.filter((name) => name === 'a.mp3')).toHaveLength(2);
+        // The browser's cache may hold the bad answer: the second try goes past it.
+        expect(pastTheCache).toEqual(['a.mp3']);
         expect(await text(await copy.match('https://app/a.mp3'))).toBe(
           'bytes of https://app/a.mp3',
         );

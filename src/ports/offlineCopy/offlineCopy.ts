@@ -38,11 +38,12 @@ export interface OfflineCopyOptions {
   readonly store: CopyStore;
   /**
    * A download from the network. `pageHasIt`: the page fetched the file itself before the
-   * worker took it over, so the browser's HTTP cache holds its bytes.
+   * worker took it over, so the browser's HTTP cache holds its bytes. `again`: an earlier
+   * download of it failed, and the browser's cache may hold that bad answer: go past it.
    */
   readonly download: (
     url: string,
-    options: { readonly pageHasIt: boolean; readonly signal: AbortSignal },
+    options: { readonly pageHasIt: boolean; readonly again: boolean; readonly signal: AbortSignal },
   ) => Promise<Response>;
   readonly report: (progress: OfflineCopyProgress) => void;
   readonly log: (line: string) => void;
@@ -309,10 +310,12 @@ export class OfflineCopy {
 
   private startDownload(file: CopyFile, forCopy: boolean): Download {
     const pageHasIt = this.fetchedByPage.has(file.url);
+    const again = this.retries.has(file.url);
     const download = new SharedDownload({
       kind: file.kind,
+      size: file.size,
       silentMs: SILENT_MS,
-      fetch: (signal) => this.options.download(file.url, { pageHasIt, signal }),
+      fetch: (signal) => this.options.download(file.url, { pageHasIt, again, signal }),
     });
     const settled = download.outcome.then(async (outcome) => {
       if (outcome.kind === 'whole') await this.keep(file, outcome);

@@ -19,6 +19,8 @@ export interface SharedDownloadOptions {
   readonly fetch: (signal: AbortSignal) => Promise<Response>;
   /** A download that has sent nothing for this long is given up. */
   readonly silentMs: number;
+  /** The file's bytes as the build counted them (0: unknown). */
+  readonly size: number;
 }
 
 /** The network's answer, as far as the readers need it. */
@@ -139,8 +141,10 @@ export class SharedDownload {
     this.ended = true;
     this.wake();
     if (refused) return { kind: 'failed', reason: refused };
-    if (length !== null && this.received !== length)
-      return { kind: 'failed', reason: `${this.received} of ${length} bytes` };
+    // A Content-Length the body does not fill, or one that names less than the build's file.
+    const whole = length ?? (this.options.size || this.received);
+    if (this.received !== whole || (this.options.size && this.received !== this.options.size))
+      return { kind: 'failed', reason: `${this.received} of ${this.options.size || whole} bytes` };
     return {
       kind: 'whole',
       bytes: this.joined(),
