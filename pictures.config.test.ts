@@ -7,7 +7,7 @@ import { assetPaths, SONG_COUNT } from './src/models/sarkilar';
 import { generatePalette } from './src/ports/palette/generate';
 import { quantize } from './src/ports/palette/quantize';
 import { scaleDown } from './src/ports/palette/scale';
-import { backgroundAt, listPictureAt, losslessly, pngChunks } from './pictures.config';
+import { backgroundAt, listPictureAt, losslessly } from './pictures.config';
 
 /** A picture with many colours: two gradients crossed, and a stripe of the second hue. */
 function painted(width: number, height: number, alpha: (x: number) => number = () => 255) {
@@ -104,11 +104,13 @@ describe('the large pictures, re-encoded losslessly', () => {
     const pictures = Array.from({ length: SONG_COUNT }, (_, index) =>
       readFileSync(join(import.meta.dirname, 'public', assetPaths.largePicture(index))),
     );
-    for (const source of pictures) {
-      const written = await losslessly(source);
-      expect(pngChunks(written)).toContain('IDAT');
-      expect(await palette(written)).toEqual(await palette(source));
-    }
+    const palettes = await Promise.all(
+      pictures.map(async (source) => {
+        const written = await losslessly(source);
+        return [await palette(written), await palette(source)];
+      }),
+    );
+    for (const [written, owner] of palettes) expect(written).toEqual(owner);
   }, 60_000);
 });
 

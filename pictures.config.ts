@@ -49,7 +49,7 @@ export function backgroundAt(source: Buffer, width: number): Promise<Buffer> {
 const COLOUR_CHUNKS = new Set(['gAMA', 'cHRM']);
 
 /** The chunk types of a PNG file, in order. */
-export function pngChunks(bytes: Buffer): string[] {
+function pngChunks(bytes: Buffer): string[] {
   const types: string[] = [];
   for (let offset = 8; offset + 8 <= bytes.length;) {
     const type = bytes.toString('latin1', offset + 4, offset + 8);

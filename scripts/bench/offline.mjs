@@ -261,7 +261,12 @@ function firstVisit(dist, { mbit, readyTargetS }) {
     console.log(
       `song requests: ${songRequests.length} for ${perSong.size} songs${target(songRequests.length === SONGS && perSong.size === SONGS, `${SONGS}, one per song`)}`,
     );
-    for (const [path, count] of twice) console.log(`  ${path}: ${count} requests`);
+    for (const [path, count] of twice) {
+      const each = songRequests
+        .filter((request) => request.path.split('?')[0] === path)
+        .map(({ range, status, bytes }) => `${range ?? 'whole file'} ${status} ${MB(bytes)}`);
+      console.log(`  ${path}: ${count} requests (${each.join('; ')})`);
+    }
 
     const carried = proxy.requests
       .filter(({ end }) => end !== null && end <= (allKept ?? Infinity))

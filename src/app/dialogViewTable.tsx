@@ -3,6 +3,7 @@ import type { DialogViewProps } from '../ui/DialogLayer';
 import type { DialogKind } from '../core/navigation';
 import { AppTheme } from '../ui/theme';
 import { ExitConfirmationDialog } from '../engagement/ExitConfirmationDialog';
+import { ParentalGateDialog } from '../engagement/ParentalGateDialog';
 import { RatingDialog } from '../engagement/RatingDialog';
 import { StarRatingDialog } from '../engagement/StarRatingDialog';
 import { LoadingDialog } from '../song_list/LoadingDialog';
@@ -13,6 +14,7 @@ export const dialogViewTable: { readonly [K in DialogKind]: ComponentType<Dialog
   exitConfirmation: themed(ExitConfirmationDialog),
   ratingDialog: themed(RatingDialog),
   starRatingDialog: themed(StarRatingDialog),
+  parentalGate: themed(ParentalGateDialog),
 };
 
 function themed<K extends DialogKind>(

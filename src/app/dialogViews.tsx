@@ -29,6 +29,7 @@ const KINDS: readonly DialogKind[] = [
   'exitConfirmation',
   'ratingDialog',
   'starRatingDialog',
+  'parentalGate',
 ];
 
 function registerLoaded<K extends DialogKind>(

@@ -109,3 +109,15 @@ export class EventStream<T> extends BaseStream<T> {
 export interface ValueStream<T> extends Stream<T> {
   readonly value: T | undefined;
 }
+
+/** Subscribes to a replaying stream but skips its replay: only later events count. */
+export function subscribeToChanges<T>(
+  stream: Stream<T>,
+  listener: (value: T) => void,
+): Unsubscribe {
+  let replayed = false;
+  return stream.subscribe((value) => {
+    if (replayed) listener(value);
+    replayed = true;
+  });
+}

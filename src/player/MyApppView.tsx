@@ -20,7 +20,8 @@ import { durationToString, secondsToUs, wholeSeconds } from './deneme1';
 import type { MyAppp, _MyAppState } from './myAppp';
 import { PositionSlider } from './PositionSlider';
 import { SleepTimerControl } from './SleepTimerControl';
-import { iconHalo } from './iconHalo';
+import { ChildLockControl } from './ChildLockControl.dom';
+import { iconHalo, panelBackings } from './iconHalo';
 import { usePlayerKeys } from './usePlayerKeys.dom';
 import './MyApppView.css';
 
@@ -158,27 +159,37 @@ export default function MyApppView({ screen }: { screen: MyAppp }) {
   }, [platform]);
 
   usePlayerKeys(state);
+  // Locked, everything but the lock is out of reach: of touches, of the focus, of readers.
+  const locked = useStream(state.childLock.locked, false);
 
   // The picture's colours: the one thing the stylesheet cannot know.
+  const backings = panelBackings(state.panelColor, state.accentColor);
   const colours = {
     '--panel-color': argbToCss(state.panelColor),
     '--accent-color': argbToCss(state.accentColor),
+    '--times-backing': backings.times,
+    '--icon-backing': backings.icons,
+    '--circle-backing': backings.circle,
   } as CSSProperties;
   return (
     <ThemeProvider theme={plainTheme}>
       <div className="player-screen">
-        <div className="player-picture" data-hero={state.heroKey}>
+        <div className="player-picture" data-hero={state.heroKey} inert={locked}>
           <PictureView state={state} />
           <NetworkNote state={state} />
         </div>
         <header className="player-header">
-          <SleepTimerControl timer={state.sleepTimer} />
-          <div className="player-brand" data-keep-clear>
-            Vesparo
+          <ChildLockControl state={state} />
+          <div className="player-header-content" inert={locked}>
+            <SleepTimerControl timer={state.sleepTimer} />
+            <div className="player-brand" data-keep-clear>
+              Vesparo
+            </div>
+            <TitleView state={state} />
           </div>
-          <TitleView state={state} />
         </header>
         <div
+          inert={locked}
           className="player-panel"
           data-icon-halo={iconHalo(state.panelColor, state.accentColor)}
           style={colours}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { contrastRatio, materialColors } from '../ui/colors';
-import { iconHalo } from './iconHalo';
+import { contrastRatio, darkened, materialColors } from '../ui/colors';
+import { backingAlpha, iconHalo } from './iconHalo';
 
 describe('icon outline', () => {
   it('measures contrast as WCAG does', () => {
@@ -20,5 +20,27 @@ describe('icon outline', () => {
     [0xfffce4ec, 0xffffffff, 'panel accent'],
   ])('panel %s with circle %s: %s', (panel, accent, expected) => {
     expect(iconHalo(panel, accent)).toBe(expected);
+  });
+});
+
+describe('backings behind the white times and icons', () => {
+  it.each([
+    // Dark enough already: no backing.
+    [0xff0d47a1, 4.5, 0],
+    [materialColors.pink, 3, 0],
+    // The starting pink falls just short for text; the palest pink and white need the most.
+    [materialColors.pink, 4.5, 0.05],
+    [materialColors.pink50, 3, 0.4],
+    [materialColors.white, 4.5, 0.55],
+  ])('on %s for %d:1, black at %d', (background, target, alpha) => {
+    const found = backingAlpha(background, target);
+    expect(found).toBeCloseTo(alpha, 1);
+    expect(contrastRatio(materialColors.white, darkened(background, found))).toBeGreaterThanOrEqual(
+      target,
+    );
+    if (found > 0)
+      expect(contrastRatio(materialColors.white, darkened(background, found - 0.01))).toBeLessThan(
+        target + 0.1,
+      );
   });
 });

@@ -16,11 +16,12 @@ import type {
 } from '../ports/audioPlayer/audioPlayer';
 import type { PaletteResult } from '../ports/palette/palette';
 import type { Platform } from '../ports/platform';
-import type { Unsubscribe } from '../core/stream';
+import { subscribeToChanges, type Unsubscribe } from '../core/stream';
 import { appToast } from '../ports/toast/toast';
 import { PlayListScreen } from '../song_list/playListScreen';
 import { durationToString, secondsToUs } from './deneme1';
-import { SleepTimer } from './sleepTimer';
+import { SleepTimer, type SleepTimerEnd } from './sleepTimer';
+import { ChildLock } from './childLock';
 
 /** The player screen for one song index; the track views overwrite the index with the song number. */
 export class MyAppp {
@@ -70,6 +71,13 @@ const PALETTE_OPTIONS = { maximumColorCount: 16, timeoutMs: 15_000 } as const;
 
 const toastOf = (text: string) => appToast(text, 'center', 'short');
 
+const LOCKED_HINT = 'Ekran kilitli: açmak için kilide 2 saniye basılı tutun';
+
+const SLEEP_END_TOASTS: Record<SleepTimerEnd, string> = {
+  finished: 'Uyku zamanlayıcısı bitti',
+  switchedOff: 'Uyku zamanlayıcısı kapatıldı',
+};
+
 /** First Track of `list` whose path is `path`. */
 export function find(list: readonly Track[], path: string): Track {
   const track = list.find((t) => t.path === path);
@@ -100,6 +108,8 @@ export class _MyAppState extends ScreenState {
   readonly player: AudioPlayer;
   /** The bedtime timer; it lives and ends with this screen. */
   readonly sleepTimer: SleepTimer;
+  /** The child lock; leaving the player opens it. */
+  readonly childLock: ChildLock;
 
   /** Whether a track view has stored a song number in `sarkiIndex` yet. */
   private songNumberStored = false;
@@ -115,6 +125,7 @@ export class _MyAppState extends ScreenState {
     super();
     this.player = platform.audio();
     this.sleepTimer = new SleepTimer(this.player, platform.clock);
+    this.childLock = new ChildLock(platform.clock);
   }
 
   override initState(): void {
@@ -152,6 +163,12 @@ export class _MyAppState extends ScreenState {
       player.current.subscribe((current) => log(`current : ${describeCurrent(current)}`)),
       player.loopMode.subscribe((mode: LoopMode) => log(`LOOOOOOOP:${mode}`)),
       player.isShuffling.subscribe((shuffling) => log(`Karışık Çal Liste : ${shuffling}`)),
+      this.sleepTimer.ended.subscribe((end) =>
+        this.platform.toast.show(toastOf(SLEEP_END_TOASTS[end])),
+      ),
+      subscribeToChanges(this.childLock.locked, (locked) => {
+        if (!locked) this.platform.toast.show(toastOf('Kilit açıldı'));
+      }),
     ];
   }
 
@@ -167,6 +184,7 @@ export class _MyAppState extends ScreenState {
     for (const unsubscribe of this.subscriptions) unsubscribe();
     this.subscriptions = [];
     this.sleepTimer.dispose();
+    this.childLock.dispose();
     this.player.release();
   }
 
@@ -289,6 +307,14 @@ export class _MyAppState extends ScreenState {
       }
     });
   }
+
+  lockScreen(): void {
+    this.childLock.lock();
+    this.platform.toast.show(toastOf(LOCKED_HINT));
+  }
+
+  /** A press on the lock let go of too soon. */
+  readonly hintUnlock = (): void => this.platform.toast.show(toastOf(LOCKED_HINT));
 
   playOrPause(): void {
     void this.player.playOrPause();

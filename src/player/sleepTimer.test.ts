@@ -67,6 +67,14 @@ async function setup(durationSeconds: number | null = 600) {
   return { clock, player, element, network, timer, play, shown, sessionStates };
 }
 
+type Setup = Awaited<ReturnType<typeof setup>>;
+
+function endsOf(timer: SleepTimer): string[] {
+  const ends: string[] = [];
+  timer.ended.subscribe((end) => ends.push(end));
+  return ends;
+}
+
 describe('bedtime timer', () => {
   it('counts down, fades over the last 20 s, pauses on time and gives the volume back', async () => {
     const t = await setup();
@@ -127,28 +135,79 @@ describe('bedtime timer', () => {
   });
 
   it.each([
-    ['the pause button', (t: Awaited<ReturnType<typeof setup>>) => void t.player.playOrPause()],
-    ["the notification's pause", (t: Awaited<ReturnType<typeof setup>>) => t.element.pause()],
-    [
-      'the end of the playlist',
-      (t: Awaited<ReturnType<typeof setup>>) => {
-        for (let left = TRACKS.length; left > 0; left--) {
-          t.element.finish();
-          if (left > 1) t.element.loadMetadata(600);
-        }
-      },
-    ],
-  ])('stops on %s during the fade, with the volume back and no later pause', async (_, stop) => {
+    ['the pause button', (t: Setup) => void t.player.playOrPause()],
+    ["the notification's pause", (t: Setup) => t.element.pause()],
+  ])('holds on %s, faded as it was, and goes on from there at the next play', async (_, pause) => {
     const t = await setup();
+    const ends = endsOf(t.timer);
+    t.timer.set(5);
+    await t.play(5 * MINUTE - 10_000);
+    const faded = t.element.volume;
+    expect(faded).toBeLessThan(0.3);
+    pause(t);
+    await settle();
+    await t.play(30 * MINUTE);
+    expect([t.timer.running, t.shown(), t.element.volume]).toEqual([
+      true,
+      { choice: 5, left: '00:10', fading: true },
+      faded,
+    ]);
+    void t.player.playOrPause();
+    await t.play(5_000);
+    expect([t.shown().left, t.element.paused]).toEqual(['00:05', false]);
+    await t.play(5_000);
+    expect([t.element.paused, t.element.volume, t.timer.running, ends]).toEqual([
+      true,
+      1,
+      false,
+      ['finished'],
+    ]);
+  });
+
+  it('holds at the end of the playlist; Kapalı while held gives the volume back', async () => {
+    const t = await setup();
+    const ends = endsOf(t.timer);
     t.timer.set(5);
     await t.play(5 * MINUTE - 5_000);
+    for (let left = TRACKS.length; left > 0; left--) {
+      t.element.finish();
+      if (left > 1) t.element.loadMetadata(600);
+    }
+    await t.play(MINUTE);
+    expect([t.timer.running, t.shown().left]).toEqual([true, '00:05']);
     expect(t.element.volume).toBeLessThan(0.1);
-    stop(t);
-    await settle();
-    expect([t.timer.running, t.element.volume, t.shown().choice]).toEqual([false, 1, 'off']);
-    if (t.element.paused) void t.player.playOrPause();
-    await t.play(10_000);
-    expect([t.element.paused, t.element.volume]).toEqual([false, 1]);
+    t.timer.set('off');
+    expect([t.timer.running, t.element.volume, ends]).toEqual([false, 1, ['switchedOff']]);
+  });
+
+  it('at the end of the song: holds with the song and meets its end after the next play', async () => {
+    const t = await setup(100);
+    t.timer.set('endOfSong');
+    await t.play(30_000);
+    void t.player.playOrPause();
+    await t.play(10 * MINUTE);
+    expect([t.timer.running, t.shown().left, t.clock.pending]).toEqual([true, '01:10', 0]);
+    void t.player.playOrPause();
+    await t.play(70_000);
+    expect([t.element.paused, t.player.current.value?.index, t.timer.running]).toEqual([
+      true,
+      0,
+      false,
+    ]);
+  });
+
+  it('says when it ends: its own end and Kapalı, never a new choice or the player leaving', async () => {
+    const t = await setup();
+    const ends = endsOf(t.timer);
+    t.timer.set(5);
+    t.timer.set(10);
+    t.timer.set('off');
+    t.timer.set('off');
+    t.timer.set(5);
+    await t.play(5 * MINUTE);
+    t.timer.set('endOfSong');
+    t.timer.dispose();
+    expect(ends).toEqual(['switchedOff', 'finished']);
   });
 
   it('a new choice or Kapalı mid-fade gives the volume back; the new count starts afresh', async () => {

@@ -1,4 +1,4 @@
-import { ReplayStream, type Stream, type Unsubscribe } from '../core/stream';
+import { EventStream, ReplayStream, subscribeToChanges, type Unsubscribe } from '../core/stream';
 import type { AudioPlayer } from '../ports/audioPlayer/audioPlayer';
 import type { Clock } from '../ports/clock/clock';
 
@@ -25,6 +25,9 @@ export interface SleepTimerState {
 
 export const SLEEP_OFF: SleepTimerState = { choice: 'off', remainingMs: 0, fading: false };
 
+/** How a running timer came to an end: its own pause, or switched off from its menu. */
+export type SleepTimerEnd = 'finished' | 'switchedOff';
+
 type SleepPlayer = Pick<
   AudioPlayer,
   | 'isPlaying'
@@ -37,30 +40,26 @@ type SleepPlayer = Pick<
   | 'pause'
 >;
 
-/** Subscribes to a replaying stream but skips its replay: only later events count. */
-function subscribeToChanges<T>(stream: Stream<T>, listener: (value: T) => void): Unsubscribe {
-  let replayed = false;
-  return stream.subscribe((value) => {
-    if (replayed) listener(value);
-    replayed = true;
-  });
-}
-
 /**
  * The bedtime timer of one player. When it runs out the volume fades to nothing and
  * playback pauses; the volume is back for the next play. It runs across track changes and
- * while the player waits for the network, and stops on any other pause it did not make
- * itself (by hand, from the notification, at the end of the playlist). Set while paused, it
- * starts counting when playback starts. Time comes from the clock's monotonic `now`, so a
- * late timer catches up at once and a change of the system clock changes nothing.
+ * while the player waits for the network. Any other pause (by hand, from the notification
+ * or a media button, at the end of the playlist) holds the count where it stands, and the
+ * next play goes on from there: only its menu, its own end and the player's end stop it.
+ * Time comes from the clock's monotonic `now`, so a late timer catches up at once and a
+ * change of the system clock changes nothing.
  */
 export class SleepTimer {
   readonly state = new ReplayStream<SleepTimerState>(SLEEP_OFF);
+  /** Each end of a running timer but the player's own (its disposal). */
+  readonly ended = new EventStream<SleepTimerEnd>();
 
   private choice: SleepChoice = 'off';
   private deadline = 0;
-  /** The time to count once playback starts; null while counting. */
-  private heldMs: number | null = null;
+  /** Whether the count stands still until playback starts again. */
+  private held = false;
+  /** The time left to a held count of minutes. */
+  private heldMs = 0;
   private handle: number | null = null;
   /** The volume before the fade began; null while not fading. */
   private fullVolume: number | null = null;
@@ -89,27 +88,27 @@ export class SleepTimer {
   }
 
   set(choice: SleepChoice): void {
+    const wasRunning = this.running;
     this.stop();
     if (choice === 'off') {
       this.state.emit(SLEEP_OFF);
+      if (wasRunning) this.ended.emit('switchedOff');
       return;
     }
     this.choice = choice;
+    this.held = !this.counts();
     if (choice !== 'endOfSong') {
       const ms = choice * 60_000;
-      if (this.counts()) this.deadline = this.clock.monotonicNow() + ms;
-      else this.heldMs = ms;
+      this.deadline = this.clock.monotonicNow() + ms;
+      this.heldMs = ms;
     }
     this.tick();
   }
 
-  cancel(): void {
-    if (!this.running) return;
-    this.set('off');
-  }
-
   dispose(): void {
-    this.cancel();
+    this.ended.close();
+    this.stop();
+    this.state.emit(SLEEP_OFF);
     if (this.pendingRestore !== null) this.player.setVolume(this.pendingRestore);
     this.pendingRestore = null;
     for (const unsubscribe of this.subscriptions) unsubscribe();
@@ -122,7 +121,7 @@ export class SleepTimer {
   }
 
   private remaining(): number | null {
-    if (this.heldMs !== null) return this.heldMs;
+    if (this.choice !== 'endOfSong' && this.held) return this.heldMs;
     if (this.choice !== 'endOfSong') return this.deadline - this.clock.monotonicNow();
     const durationUs = this.player.current.value?.durationUs ?? 0;
     if (durationUs <= 0) return null;
@@ -132,8 +131,12 @@ export class SleepTimer {
 
   private tick(): void {
     this.handle = null;
-    if (this.heldMs !== null) {
-      this.state.emit({ choice: this.choice, remainingMs: this.heldMs, fading: false });
+    if (this.held) {
+      this.state.emit({
+        choice: this.choice,
+        remainingMs: this.remaining(),
+        fading: this.fullVolume !== null,
+      });
       return;
     }
     let left = this.remaining();
@@ -176,6 +179,7 @@ export class SleepTimer {
     }
     this.player.pause();
     this.state.emit(SLEEP_OFF);
+    this.ended.emit('finished');
   }
 
   private onPlaying(playing: boolean): void {
@@ -185,21 +189,32 @@ export class SleepTimer {
     }
     if (playing === this.wasPlaying) return;
     this.wasPlaying = playing;
-    if (playing && this.heldMs !== null) {
-      this.deadline = this.clock.monotonicNow() + this.heldMs;
-      this.heldMs = null;
-      this.tick();
-      return;
-    }
+    if (!this.running) return;
+    if (playing && this.held) this.resume();
     // The player's own stop for the network: the parent's time goes on.
-    if (!playing && !this.player.waitingForNetwork.value) this.cancel();
+    else if (!playing && !this.held && !this.player.waitingForNetwork.value) this.hold();
+  }
+
+  /** Stands the count still where it is, faded volume and all, until the next play. */
+  private hold(): void {
+    if (this.handle !== null) this.clock.clearTimeout(this.handle);
+    if (this.choice !== 'endOfSong')
+      this.heldMs = Math.max(0, this.deadline - this.clock.monotonicNow());
+    this.held = true;
+    this.tick();
+  }
+
+  private resume(): void {
+    this.held = false;
+    if (this.choice !== 'endOfSong') this.deadline = this.clock.monotonicNow() + this.heldMs;
+    this.tick();
   }
 
   /** Ends the count and gives the volume back; the state is the caller's. */
   private stop(): void {
     if (this.handle !== null) this.clock.clearTimeout(this.handle);
     this.handle = null;
-    this.heldMs = null;
+    this.held = false;
     this.restoreVolume();
     this.choice = 'off';
   }

@@ -6,6 +6,8 @@ export interface MenuAction {
   readonly tooltip: string;
   readonly icon: ReactNode;
   readonly onPress: () => void;
+  /** For a switch: whether it is on. */
+  readonly pressed?: boolean;
 }
 
 /** Three bars that morph into a cross as the menu opens (ActionMenu.css). */
@@ -46,7 +48,12 @@ function MenuItem({
       style={{ '--rank': rank } as CSSProperties}
     >
       <Tooltip title={action.tooltip}>
-        <button type="button" className="fab" onClick={action.onPress}>
+        <button
+          type="button"
+          className="fab"
+          aria-pressed={action.pressed}
+          onClick={action.onPress}
+        >
           {action.icon}
         </button>
       </Tooltip>
@@ -68,7 +75,13 @@ export function ActionMenu({
 }) {
   const [open, setOpen] = useState(false);
   return (
-    <div className="action-menu" data-open={open || undefined}>
+    <div
+      className="action-menu"
+      data-open={open || undefined}
+      style={
+        { '--count': actions.length, '--all': actions.length + beside.length } as CSSProperties
+      }
+    >
       {actions.map((action, i) => (
         <MenuItem key={action.tooltip} action={action} rank={actions.length - i} open={open} />
       ))}

@@ -54,9 +54,8 @@ export function OfflineCopyBar() {
         className="copy-progress"
       >
         <span className="copy-ring" style={{ '--copy-done': total ? kept / total : 0 } as object} />
-        <span className="copy-count" aria-hidden="true">
-          {kept}/{total}
-        </span>
+        {/* One text, so that a count one digit longer moves none of it. */}
+        <span className="copy-count" aria-hidden="true">{`${kept}/${total}`}</span>
       </div>
       <Tooltip title={held ? 'İndir' : 'Durdur'}>
         <button

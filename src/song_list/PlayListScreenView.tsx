@@ -87,10 +87,18 @@ function ListMenu({ state, context }: { state: _PlayListScreenState; context: Bu
     onPress: () => state.onPrivacyOptionsPressed(),
   };
 
+  const gateOn = state.parentalGateOn;
+  const parentalGate: MenuAction = {
+    tooltip: 'Ebeveyn onayı',
+    icon: <MaterialIcon name={gateOn ? 'verified_user' : 'shield_outlined'} />,
+    pressed: gateOn,
+    onPress: () => state.toggleParentalGate(),
+  };
+
   return (
     <ActionMenu
       actions={[exit(), rate(context), share()]}
-      beside={privacyOptionsRequired ? [privacyPolicy, privacyOptions] : [privacyPolicy]}
+      beside={[privacyPolicy, ...(privacyOptionsRequired ? [privacyOptions] : []), parentalGate]}
     />
   );
 }

@@ -666,3 +666,118 @@ describe('store listing and sharing', () => {
     expect(t.platform.ads.ops().at(-1)).toBe('showPrivacyOptions');
   });
 });
+
+describe('parental gate', () => {
+  type GateStep = ExitStep | 'share' | `stars: ${number}` | 'gate: given up' | 'gate: passed';
+  const GATE_ON = { parentalGate: 'true' };
+
+  async function run(t: ReturnType<typeof openList>, step: GateStep): Promise<void> {
+    if (step === 'share') t.state.onSharePressed();
+    else if (step === 'exit') t.state.onExitPressed();
+    else if (step.startsWith('stars: ')) {
+      const control = { close: () => {} };
+      const [ok] = t.state.starActions(control, Number(step.slice('stars: '.length)));
+      ok.onPress();
+    } else if (step.startsWith('gate: ')) {
+      const top = t.topDialog();
+      expect(top.request.kind).toBe('parentalGate');
+      top.handle.close(step === 'gate: passed' ? true : undefined);
+    } else return runStep(t, step as ExitStep);
+    await settle();
+  }
+
+  /** What has gone out of the app, and what was counted, after the steps. */
+  const outcome = (t: ReturnType<typeof openList>) => ({
+    dialogs: t.dialogs().map((d) => d.request.kind),
+    closes: t.platform.appCloser.closeRequests,
+    shared: t.platform.share.shared.length,
+    launched: t.platform.urlLauncher.launched.length,
+    counter: t.platform.saved.get('counter'),
+  });
+  const NOTHING = { closes: 0, shared: 0, launched: 0 };
+
+  it.each<[string, Record<string, string>, GateStep[], Partial<ReturnType<typeof outcome>>]>([
+    [
+      'exit button, given up: no count, no exit',
+      { counter: '7' },
+      ['exit', 'gate: given up'],
+      { ...NOTHING, dialogs: [], counter: '7' },
+    ],
+    [
+      'exit button, passed: counted, leaves',
+      { counter: '7' },
+      ['exit', 'gate: passed'],
+      { closes: 1, counter: '8' },
+    ],
+    [
+      '"   EVET ", given up: the confirmation stays',
+      { counter: '3' },
+      ['back', 'confirm: EVET', 'gate: given up'],
+      { ...NOTHING, dialogs: ['exitConfirmation'], counter: '4' },
+    ],
+    [
+      '"   EVET ", passed: leaves',
+      { counter: '3' },
+      ['back', 'confirm: EVET', 'gate: passed'],
+      { closes: 1 },
+    ],
+    [
+      '"OY VER", given up: no count; the rating dialog stays',
+      {},
+      ['back', 'rating: rate', 'gate: given up'],
+      { ...NOTHING, dialogs: ['ratingDialog'], counter: '1' },
+    ],
+    [
+      '"OY VER", passed: counted, leaves',
+      {},
+      ['back', 'rating: rate', 'gate: passed'],
+      { closes: 1, dialogs: [], counter: '2' },
+    ],
+    [
+      'rating "HAYIR", given up: stays',
+      {},
+      ['back', 'rating: no', 'gate: given up'],
+      { ...NOTHING, dialogs: ['ratingDialog'] },
+    ],
+    [
+      '"BELKİ SONRA" stays in the app: no gate',
+      {},
+      ['back', 'rating: later'],
+      { ...NOTHING, dialogs: [], counter: '2' },
+    ],
+    ['share, given up', {}, ['share', 'gate: given up'], { ...NOTHING, dialogs: [] }],
+    ['share, passed', {}, ['share', 'gate: passed'], { shared: 1 }],
+    [
+      '4 stars, given up: no store',
+      {},
+      ['stars: 4', 'gate: given up'],
+      { ...NOTHING, dialogs: [] },
+    ],
+    ['5 stars, passed: the store listing', {}, ['stars: 5', 'gate: passed'], { launched: 1 }],
+    ['3 stars lead nowhere: no gate', {}, ['stars: 3'], { ...NOTHING, dialogs: [] }],
+  ])('%s', async (_, stored, steps, expected) => {
+    const t = openList({ stored: { ...GATE_ON, ...stored } });
+    await settle();
+    for (const step of steps) await run(t, step);
+    expect(outcome(t)).toMatchObject(expected);
+  });
+
+  it('is off by default; on, it asks before it goes off again', async () => {
+    const t = openList();
+    await settle();
+    t.state.onSharePressed();
+    expect([t.platform.share.shared.length, t.dialogs()]).toEqual([1, []]);
+    t.state.toggleParentalGate();
+    await settle();
+    expect([t.state.parentalGateOn, t.platform.saved.get('parentalGate')]).toEqual([true, 'true']);
+    t.state.toggleParentalGate();
+    await run(t, 'gate: given up');
+    expect(t.state.parentalGateOn).toBe(true);
+    t.state.toggleParentalGate();
+    await run(t, 'gate: passed');
+    expect([t.state.parentalGateOn, t.platform.saved.get('parentalGate')]).toEqual([
+      false,
+      'false',
+    ]);
+  });
+});

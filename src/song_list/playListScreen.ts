@@ -18,6 +18,7 @@ import { appToast } from '../ports/toast/toast';
 import type { UrlLauncher } from '../ports/urlLauncher/urlLauncher';
 import { buildSettings } from '../core/buildSettings';
 import { showExitConfirmation } from '../engagement/exitConfirmation';
+import { PARENTAL_GATE_KEY, showParentalGate } from '../engagement/parentalGate';
 import { starMessage } from '../engagement/starMessage';
 import { storeListingUrl } from '../core/storeListing';
 
@@ -35,6 +36,9 @@ export const isAdPick = (pickCount: number) => ((pickCount % 3) + 3) % 3 === 0;
 export const LOADING_DIALOG_MS = 2000;
 
 const COUNTER_KEY = 'counter';
+
+const GATE_ON_TOAST = 'Ebeveyn onayı açık: paylaşma, mağaza ve çıkış önce bir soru sorar';
+const GATE_OFF_TOAST = 'Ebeveyn onayı kapalı';
 
 /**
  * The stored exit counter. It only ever grows from 1, so a negative value was not written by
@@ -115,6 +119,8 @@ export class _PlayListScreenState extends ScreenState {
       const stored = storedCounter(prefs);
       this.counter = stored ?? undefined;
       debug.log(`en sondeğer: ${stored ?? 'null'}`);
+      // The menu's gate switch was drawn before the store was read.
+      if (this.parentalGateOn) this.setState(() => {});
     });
     void this.ratingPrompt.initialize();
   }
@@ -208,8 +214,42 @@ export class _PlayListScreenState extends ScreenState {
 
   /** The menu's exit button. */
   onExitPressed(): void {
-    this.viaBackButton = false;
-    this.cikisIslemleri();
+    this.throughGate(() => {
+      this.viaBackButton = false;
+      this.cikisIslemleri();
+    });
+  }
+
+  /** Whether a parent has asked for the gate before the ways out of the app. */
+  get parentalGateOn(): boolean {
+    return this.prefs?.getBool(PARENTAL_GATE_KEY) === true;
+  }
+
+  /** The menu's gate switch: on at once; off only through the gate itself. */
+  toggleParentalGate(): void {
+    const turn = (on: boolean) =>
+      this.setState(() => {
+        void this.prefs?.setBool(PARENTAL_GATE_KEY, on);
+        this.platform.toast.show(appToast(on ? GATE_ON_TOAST : GATE_OFF_TOAST, 'bottom', 'long'));
+      });
+    if (!this.prefs) return;
+    if (this.parentalGateOn) this.throughGate(() => turn(false));
+    else turn(true);
+  }
+
+  /**
+   * Runs `action` at once while the gate is off; with it on, only once the gate has been
+   * passed. A gate given up leaves everything as it was before the press.
+   */
+  private throughGate(action: () => void): void {
+    if (!this.parentalGateOn) return action();
+    void this.passGate().then((passed) => {
+      if (passed) action();
+    });
+  }
+
+  private async passGate(): Promise<boolean> {
+    return (await showParentalGate(this.context).closed) === true;
   }
 
   /** The system back on this page: starts the exit procedure and never lets the page go. */
@@ -230,11 +270,15 @@ export class _PlayListScreenState extends ScreenState {
     if (remainder === 0) {
       void this.ratingPrompt.showRateDialog(this.context, {
         ...RATING_DIALOG,
+        // Both leave the app; "OY VER" for the store.
+        confirm: this.parentalGateOn
+          ? (button) => button === 'later' || this.passGate()
+          : undefined,
         listener: (button) => this.onRatingButton(button),
         onDismissed: () => void this.ratingPrompt.callEvent('laterChosen'),
       });
     } else if (this.viaBackButton) {
-      showExitConfirmation(this.context, () => this.closeApp());
+      showExitConfirmation(this.context, () => this.throughGate(() => this.closeApp()));
     } else {
       this.closeApp();
     }
@@ -290,10 +334,10 @@ export class _PlayListScreenState extends ScreenState {
     );
     if (!stars) return [cancel];
     const message = starMessage(stars);
-    return [
-      { label: 'TAMAM', onPress: () => void this.confirmStars(dialog, stars, message) },
-      cancel,
-    ];
+    const confirm = () => void this.confirmStars(dialog, stars, message);
+    // Only four stars or more lead out, to the store listing.
+    const onPress = stars >= 4 ? () => this.throughGate(confirm) : confirm;
+    return [{ label: 'TAMAM', onPress }, cancel];
   }
 
   private async confirmStars(
@@ -321,6 +365,6 @@ export class _PlayListScreenState extends ScreenState {
 
   /** The menu's share button: the store listing, as text, with no subject. */
   onSharePressed(): void {
-    void this.platform.share.share(STORE_LISTING_URL);
+    this.throughGate(() => void this.platform.share.share(STORE_LISTING_URL));
   }
 }

@@ -38,3 +38,12 @@ export function contrastRatio(a: number, b: number): number {
 
 /** Below this, white icons on a colour need an outline (WCAG's least for graphics). */
 export const ICON_CONTRAST = 3;
+
+/** WCAG's least for text of normal size. */
+export const TEXT_CONTRAST = 4.5;
+
+/** `argb` under black at `alpha` (0 to 1), as the page paints a translucent black over it. */
+export function darkened(argb: number, alpha: number): number {
+  const channel = (shift: number) => Math.round(((argb >>> shift) & 0xff) * (1 - alpha));
+  return (0xff000000 | (channel(16) << 16) | (channel(8) << 8) | channel(0)) >>> 0;
+}

@@ -98,6 +98,7 @@ test.describe('keys and screen readers', () => {
       .locator('.player-screen button')
       .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')));
     expect(names).toEqual([
+      'Çocuk kilidi',
       'Uyku zamanlayıcısı',
       'Karışık çal',
       'Önceki',

@@ -48,6 +48,7 @@ test('a bedtime timer fades the song out, pauses it and gives the volume back', 
     .poll(() => media(page))
     .toMatchObject({ paused: true, volume: 1, session: 'paused' });
   await expect(control(page, 'Çal')).toBeVisible();
+  await expect(page.getByRole('status')).toHaveText('Uyku zamanlayıcısı bitti');
   await expect(page.getByTestId('sleep-left')).toHaveCount(0);
   await expect(timerButton(page)).toHaveAccessibleName('Uyku zamanlayıcısı');
   const pausedAt = (await media(page)).time;
@@ -60,23 +61,36 @@ test('a bedtime timer fades the song out, pauses it and gives the volume back', 
   await expect.poll(() => media(page)).toMatchObject({ paused: false, volume: 1 });
 });
 
-test('pausing by hand stops the timer, and so does leaving the player', async ({ page }) => {
+test('a pause holds the timer where it stands; Kapalı and leaving the player stop it', async ({
+  page,
+}) => {
   await page.clock.install();
   await probeMedia(page);
   await openList(page);
   await (await songRow(page, 0)).click();
   await expect(control(page, 'Duraklat')).toBeVisible();
   await timerButton(page).click();
-  await page.getByRole('menuitemradio', { name: '5 dk', exact: true }).click();
-  await page.clock.fastForward('04:45');
-  await expect.poll(async () => (await media(page)).volume).toBeLessThan(1);
-
+  await page.getByRole('menuitemradio', { name: '15 dk', exact: true }).click();
+  await page.clock.fastForward(2_000);
   await control(page, 'Duraklat').click();
-  await expect.poll(() => media(page)).toMatchObject({ paused: true, volume: 1 });
-  await expect(page.getByTestId('sleep-left')).toHaveCount(0);
+  await expect.poll(async () => (await media(page)).paused).toBe(true);
+  const held = await page.getByTestId('sleep-left').textContent();
+  expect(held).toMatch(/^14:5\d$/);
+  await page.clock.fastForward('10:00');
+  await expect(page.getByTestId('sleep-left')).toHaveText(held!);
+  await expect(timerButton(page)).toHaveAccessibleName('Uyku zamanlayıcısı: 15 dk');
+
+  // Playing again counts on from there.
   await control(page, 'Çal').click();
-  await page.clock.fastForward(30_000);
-  await expect.poll(() => media(page)).toMatchObject({ paused: false, volume: 1 });
+  await expect.poll(async () => (await media(page)).paused).toBe(false);
+  await page.clock.fastForward(3_000);
+  await expect(page.getByTestId('sleep-left')).not.toHaveText(held!);
+  await expect(page.getByTestId('sleep-left')).toHaveText(/^14:[45]\d$/);
+
+  await timerButton(page).click();
+  await page.getByRole('menuitemradio', { name: 'Kapalı' }).click();
+  await expect(page.getByRole('status')).toHaveText('Uyku zamanlayıcısı kapatıldı');
+  await expect(page.getByTestId('sleep-left')).toHaveCount(0);
 
   await timerButton(page).click();
   await page.getByRole('menuitemradio', { name: 'Şarkı bitince' }).click();

@@ -1,6 +1,7 @@
-import { useCallback, useSyncExternalStore, type CSSProperties } from 'react';
+import { useCallback, useEffect, useRef, useSyncExternalStore, type CSSProperties } from 'react';
 import { createPortal } from 'react-dom';
 import type { WebAdClient, WebBannerCreative } from './ads.web';
+import { holdFocusWithin } from './interstitialFocus.dom';
 
 // Above MUI's dialogs (1300), as a native ad view sits above the web view; the banner stays
 // under snackbars (1400) so toasts remain readable.
@@ -29,7 +30,73 @@ function bannerFrame(banner: WebBannerCreative): CSSProperties {
     maxWidth: '100vw',
     aspectRatio: `${banner.width} / ${banner.height}`,
     containerType: 'inline-size',
+    overflow: 'hidden',
   };
+}
+
+/** The interstitial's creative over the whole app, with its close button. */
+function InterstitialView({ client }: { readonly client: WebAdClient }) {
+  const layer = useRef<HTMLDivElement>(null);
+  const close = useRef<HTMLButtonElement>(null);
+  useEffect(
+    () => holdFocusWithin(layer.current!, close.current!, () => client.closeInterstitialOnBack()),
+    [client],
+  );
+  return (
+    <div
+      ref={layer}
+      role="dialog"
+      aria-modal="true"
+      aria-label="Geçiş reklamı"
+      style={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: interstitialLayer,
+        display: 'flex',
+        // The creative stays clear of the system bars.
+        padding:
+          'var(--safe-top, 0px) var(--safe-right, 0px) var(--safe-bottom, 0px) var(--safe-left, 0px)',
+        background: '#000',
+      }}
+    >
+      <button
+        type="button"
+        onClick={() => client.tapInterstitial()}
+        style={{
+          ...testCreative,
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'center',
+          gap: 12,
+        }}
+      >
+        <strong style={{ fontSize: 32 }}>Test reklamı</strong>
+        <span>Geçiş reklamı</span>
+      </button>
+      <button
+        ref={close}
+        type="button"
+        aria-label="Reklamı kapat"
+        onClick={() => client.closeInterstitial()}
+        style={{
+          position: 'absolute',
+          top: 'calc(var(--safe-top, 0px) + 12px)',
+          right: 'calc(var(--safe-right, 0px) + 12px)',
+          width: 44,
+          height: 44,
+          borderRadius: '50%',
+          border: 'none',
+          background: 'rgba(0, 0, 0, 0.6)',
+          color: '#fff',
+          fontSize: 24,
+          cursor: 'pointer',
+        }}
+      >
+        ×
+      </button>
+    </div>
+  );
 }
 
 /**
@@ -57,67 +124,17 @@ export function WebAdLayer({ client }: { readonly client: WebAdClient }) {
               width: '100%',
               height: '100%',
               fontSize: 'clamp(8px, 3.6cqw, 17px)',
+              // A creative is drawn to its size, as an ad's picture is: the system's text
+              // size does not reach it.
+              textSizeAdjust: 'none',
+              WebkitTextSizeAdjust: 'none',
             }}
           >
             <strong>Test reklamı</strong> · {banner.width} × {banner.height}
           </button>
         </aside>
       )}
-      {interstitial && (
-        <div
-          key={interstitial.id}
-          role="dialog"
-          aria-modal="true"
-          aria-label="Geçiş reklamı"
-          style={{
-            position: 'fixed',
-            inset: 0,
-            zIndex: interstitialLayer,
-            display: 'flex',
-            // The creative stays clear of the system bars.
-            padding:
-              'var(--safe-top, 0px) var(--safe-right, 0px) var(--safe-bottom, 0px) var(--safe-left, 0px)',
-            background: '#000',
-          }}
-        >
-          <button
-            type="button"
-            onClick={() => client.tapInterstitial()}
-            style={{
-              ...testCreative,
-              flex: 1,
-              display: 'flex',
-              flexDirection: 'column',
-              justifyContent: 'center',
-              gap: 12,
-            }}
-          >
-            <strong style={{ fontSize: 32 }}>Test reklamı</strong>
-            <span>Geçiş reklamı</span>
-          </button>
-          <button
-            type="button"
-            aria-label="Reklamı kapat"
-            autoFocus
-            onClick={() => client.closeInterstitial()}
-            style={{
-              position: 'absolute',
-              top: 'calc(var(--safe-top, 0px) + 12px)',
-              right: 'calc(var(--safe-right, 0px) + 12px)',
-              width: 44,
-              height: 44,
-              borderRadius: '50%',
-              border: 'none',
-              background: 'rgba(0, 0, 0, 0.6)',
-              color: '#fff',
-              fontSize: 24,
-              cursor: 'pointer',
-            }}
-          >
-            ×
-          </button>
-        </div>
-      )}
+      {interstitial && <InterstitialView key={interstitial.id} client={client} />}
     </>,
     document.body,
   );

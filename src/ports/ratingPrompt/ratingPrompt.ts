@@ -113,7 +113,12 @@ export interface RateDialogOptions {
   readonly noButton: string;
   readonly dialogStyle?: RatingDialogStyle;
   /**
-   * Runs first on every button press; answering false stops the component's own action
+   * Asked before anything else of a press; false, or a promise of false, leaves the press as
+   * if it had not been: neither the listener nor the component's action runs.
+   */
+  readonly confirm?: (button: RatingDialogButton) => boolean | Promise<boolean>;
+  /**
+   * Runs on every button press (after `confirm`); answering false stops the component's own action
    * (rate: record `rateChosen`, close, open the store page; later: record `laterChosen`,
    * close; no: record `noChosen`, close).
    */

@@ -85,6 +85,8 @@ export class RatingPromptComponent implements RatingPrompt {
   ): Promise<RatingDialogButton | undefined> {
     void this.callEvent('ratingDialogOpened');
     const press = async (button: RatingDialogButton) => {
+      const confirmed = options.confirm?.(button) ?? true;
+      if (confirmed !== true && !(await confirmed)) return;
       if (options.listener && !options.listener(button)) return;
       await this.callEvent(EVENT_OF_BUTTON[button]);
       handle.close(button);
