@@ -21,7 +21,7 @@ import {
 const WEBP_QUALITY = 80;
 
 /** A file the build writes from one of the owner's files (paths relative to the public folder). */
-export interface SizedPicture {
+interface SizedPicture {
   readonly path: string;
   readonly source: string;
   /** What the file is made by, for the cache: the same recipe over the same bytes gives it. */

@@ -144,6 +144,7 @@ export interface FakePlatformOptions {
 export interface FakePlatform extends Platform {
   readonly debug: RecordingConsole;
   readonly clock: FakeClock;
+  readonly ticker: FakeTicker;
   /** Hides and shows the page; the audio players follow it too. */
   readonly visibility: FakePageVisibility;
   readonly toast: RecordingToastQueue;
