@@ -93,7 +93,7 @@ export class FakePaletteExtractor implements PaletteExtractor {
 }
 
 /** The preferences plugin over a map that holds what reached the platform, as text. */
-export function memoryPreferencesPlugin(initial: Readonly<Record<string, string>> = {}) {
+function memoryPreferencesPlugin(initial: Readonly<Record<string, string>> = {}) {
   const saved = new Map(Object.entries(initial));
   const plugin: PreferencesPlugin = {
     keys: async () => ({ keys: [...saved.keys()] }),

@@ -65,7 +65,7 @@ export class MyAppp {
 /** Longest the page waits for the song before it comes in. */
 export const SOUND_WAIT_MS = 200;
 
-export const ARTIST = 'Vesparo';
+const ARTIST = 'Vesparo';
 
 const PALETTE_OPTIONS = { maximumColorCount: 16, timeoutMs: 15_000 } as const;
 
@@ -86,7 +86,7 @@ export function find(list: readonly Track[], path: string): Track {
 }
 
 /** The song number a display title starts with ("12-Ceviz Adam" → 12). */
-export const songNumberOf = (track: Track) => Number.parseInt(track.title.slice(0, 2), 10);
+const songNumberOf = (track: Track) => Number.parseInt(track.title.slice(0, 2), 10);
 
 const describeCurrent = (current: CurrentTrack | null) =>
   current === null

@@ -95,6 +95,9 @@ const copy = new OfflineCopy({
 const keptAnswer = (request: Request, kept: Response) =>
   request.headers.has('range') ? answerRange(request, kept) : kept;
 
+/** How long one ask of a page keeps the worker alive: longer than the page's asks are apart. */
+const ASK_HOLDS_MS = 60_000;
+
 const withoutQuery = (url: URL) => `${url.origin}${url.pathname}`;
 
 registerRoute(
@@ -147,12 +150,14 @@ self.addEventListener('message', (event) => {
     event.waitUntil(copy.dropBroken(new URL(data.url, scope).href));
     return;
   }
-  // The page asks at each start and while the copy fills, which keeps the worker alive.
+  // The page asks at each start and while the copy runs, which keeps the worker alive. Each
+  // ask holds it for a while, not until the copy ends: the browser stops a worker whose event
+  // runs for minutes, and with it the downloads under way.
   event.waitUntil(
     (async () => {
       const filling = copy.fill(data.wish);
       await broadcast({ type: 'OFFLINE_COPY', progress: await copy.progress() });
-      await filling;
+      await Promise.race([filling, new Promise((held) => setTimeout(held, ASK_HOLDS_MS))]);
     })(),
   );
 });
