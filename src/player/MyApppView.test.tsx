@@ -29,6 +29,15 @@ async function mount(index: number) {
   return { platform, view, element, icon, slider, times, commits };
 }
 
+/** How many changes the times row and the slider have seen since the call, so far. */
+function watchWrites(t: Awaited<ReturnType<typeof mount>>) {
+  const observer = new MutationObserver(() => {});
+  const root = t.view.container.querySelector('.player-panel')!;
+  observer.observe(root, { subtree: true, attributes: true, characterData: true, childList: true });
+  let count = 0;
+  return () => (count += observer.takeRecords().length);
+}
+
 beforeEach(() => {
   PlayListScreen.tumSarkilar = veriKaynaginiHazirla();
 });
@@ -107,25 +116,29 @@ describe('player view', () => {
     expect(shown()).toEqual(['FormatListNumberedIcon', 'false', 'SyncDisabledIcon', 'false']);
   });
 
-  it('renders again only when the whole second it shows changes', async () => {
+  it('writes the times and the slider only when the whole second changes, rendering nothing', async () => {
     const t = await mount(0);
     await act(async () => {
       t.element.loadMetadata(160);
       await settle();
     });
     const before = t.commits.count;
+    const writes = watchWrites(t);
     for (const step of [0.2, 0.25, 0.25, 0.2]) {
       act(() => t.element.advance(step));
     }
-    expect([t.commits.count - before, t.times()[0]]).toEqual([0, '00:00']);
+    expect([writes(), t.times()[0]]).toEqual([0, '00:00']);
     act(() => t.element.advance(0.2));
-    expect([t.commits.count - before, t.times()[0]]).toEqual([1, '00:01']);
+    // The elapsed text, the slider's value and its value text; the thumb and the track.
+    expect([writes(), t.times()[0]]).toEqual([5, '00:01']);
     expect(t.slider().getAttribute('aria-valuenow')).toBe('1');
+    expect(t.slider().getAttribute('aria-valuetext')).toBe('00:01 / 02:40');
+    expect((t.slider() as HTMLInputElement).value).toBe('1');
     act(() => t.element.advance(0.5));
-    expect(t.commits.count - before).toBe(1);
+    expect([writes(), t.commits.count - before]).toEqual([5, 0]);
   });
 
-  it('renders nothing while the page is hidden and catches up as soon as it shows', async () => {
+  it('writes nothing while the page is hidden and catches up as soon as it shows', async () => {
     const t = await mount(0);
     await act(async () => {
       t.element.loadMetadata(160);
@@ -134,10 +147,11 @@ describe('player view', () => {
     });
     act(() => t.platform.visibility.set(true));
     const before = t.commits.count;
+    const writes = watchWrites(t);
     for (let i = 0; i < 5; i++) act(() => t.element.advance(1));
-    expect([t.commits.count - before, t.times()[0]]).toEqual([0, '00:03']);
+    expect([writes(), t.times()[0]]).toEqual([0, '00:03']);
     act(() => t.platform.visibility.set(false));
-    expect([t.commits.count - before, t.times()[0]]).toEqual([1, '00:08']);
+    expect([writes(), t.times()[0], t.commits.count - before]).toEqual([5, '00:08', 0]);
     expect(t.slider().getAttribute('aria-valuenow')).toBe('8');
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
@@ -15,10 +15,10 @@ import { argbToCss } from '../ui/colors';
 import { usePlatform } from '../ui/platformContext';
 import { useEachCommit } from '../ui/useEachCommit';
 import { useScreenState } from '../ui/useScreenState';
-import { useStream, useStreamSelection } from '../ui/useStream';
+import { useStream, useStreamWrites } from '../ui/useStream';
 import { durationToString, secondsToUs, wholeSeconds } from './deneme1';
 import type { MyAppp, _MyAppState } from './myAppp';
-import { PositionSlider } from './PositionSlider';
+import { PositionSlider, type PositionSliderHandle } from './PositionSlider';
 import { SleepTimerControl } from './SleepTimerControl';
 import { ChildLockControl } from './ChildLockControl.dom';
 import { iconHalo, panelBackings } from './iconHalo';
@@ -105,18 +105,33 @@ function PlayPauseView({ state }: { state: _MyAppState }) {
 }
 
 /**
- * The position the player reported last. The times and the slider show whole seconds, so the
- * caller renders again only when the whole second changes, not on every report, and not at
- * all while the page is hidden.
+ * The position the player reported last, in whole seconds. The times and the slider show
+ * whole seconds, so they change only when the whole second does, not on every report, and
+ * not at all while the page is hidden; each second they write their few values into the DOM
+ * themselves rather than render again.
  */
-function useElapsed(state: _MyAppState): number {
+function useWholeSeconds(state: _MyAppState, write: (second: number) => void): number {
   const stream = state.player.currentPosition;
-  useStreamSelection(stream, 0, wholeSeconds, usePlatform().visibility);
-  return state.updateElapsed(stream.value ?? 0);
+  useStreamWrites(
+    stream,
+    0,
+    wholeSeconds,
+    () => write(wholeSeconds(state.updateElapsed(stream.value ?? 0))),
+    usePlatform().visibility,
+  );
+  return wholeSeconds(state.updateElapsed(stream.value ?? 0));
 }
 
 function ElapsedView({ state }: { state: _MyAppState }) {
-  return <span data-testid="elapsed">{durationToString(useElapsed(state))}</span>;
+  const text = useRef<HTMLSpanElement>(null);
+  const second = useWholeSeconds(state, (s) => {
+    (text.current!.firstChild as Text).data = durationToString(secondsToUs(s));
+  });
+  return (
+    <span ref={text} data-testid="elapsed">
+      {durationToString(secondsToUs(second))}
+    </span>
+  );
 }
 
 function TotalView({ state }: { state: _MyAppState }) {
@@ -125,13 +140,15 @@ function TotalView({ state }: { state: _MyAppState }) {
 }
 
 function SliderRow({ state }: { state: _MyAppState }) {
-  const position = useElapsed(state);
+  const slider = useRef<PositionSliderHandle>(null);
+  const position = useWholeSeconds(state, (s) => slider.current?.show(s));
   // Its own subscription to the track: the maximum changes in the same render as the total.
   const total = wholeSeconds(state.updateTotalDuration(useStream(state.player.current)));
   return (
     <PositionSlider
+      ref={slider}
       label="Konum"
-      value={wholeSeconds(position)}
+      value={position}
       max={total}
       // Read out as the times row shows it: "00:01 / 02:40".
       valueText={(v) =>

@@ -1,4 +1,4 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import type { ValueStream } from '../core/stream';
 import type { PageVisibility } from '../ports/pageVisibility/pageVisibility';
 
@@ -46,4 +46,51 @@ export function useStreamSelection<T, S>(
     [stream, visibility],
   );
   return useSyncExternalStore(subscribe, () => select(stream.value ?? initial));
+}
+
+/**
+ * What `select` makes of a stream's latest value, as `useStreamSelection` gives it, but a
+ * change after the first render goes to `write` instead of rendering the caller again: for a
+ * view that changes every second, whose DOM writes cost far less than a render. Events that
+ * come while the page is hidden wait for it to show, as there.
+ */
+export function useStreamWrites<T, S>(
+  stream: ValueStream<T>,
+  initial: T,
+  select: (value: T) => S,
+  write: (selected: S) => void,
+  visibility?: PageVisibility,
+): S {
+  const selected = select(stream.value ?? initial);
+  const latest = useRef({ selected, select, write, initial });
+  useLayoutEffect(() => {
+    latest.current = { selected, select, write, initial };
+  });
+  useLayoutEffect(() => {
+    let held = false;
+    const check = () => {
+      if (visibility?.hidden) {
+        held = true;
+        return;
+      }
+      const now = latest.current;
+      const next = now.select(stream.value ?? now.initial);
+      if (Object.is(next, now.selected)) return;
+      now.selected = next;
+      now.write(next);
+    };
+    const stopStream = stream.subscribe(check);
+    const stopVisibility = visibility?.onChange(() => {
+      if (visibility.hidden || !held) return;
+      held = false;
+      check();
+    });
+    // What came between the render and this subscription.
+    check();
+    return () => {
+      stopStream();
+      stopVisibility?.();
+    };
+  }, [stream, visibility]);
+  return selected;
 }
