@@ -151,7 +151,10 @@ async function benchPlayer() {
   return { shown, hidden };
 }
 
-/** The player opened from its address at launch: the list is built under it afterwards. */
+/**
+ * The player opened from its address at launch: the list is built under it afterwards.
+ * Measured once the start-up's one-off work has ended, as the row's start is.
+ */
 async function benchPlayerFromAddress() {
   const context = await browser.newContext(phone);
   const page = await context.newPage();
@@ -160,6 +163,20 @@ async function benchPlayerFromAddress() {
   await page.locator('.player-screen').waitFor();
   const cdp = await context.newCDPSession(page);
   await waitForPlayback(page);
+  // The steady state the row's start waits for too: the first visit's service worker has
+  // its precache, and the one-off notice that the app works offline has come and gone.
+  await page.evaluate(() => navigator.serviceWorker?.ready);
+  await page.waitForLoadState('networkidle');
+  const shown = () => document.querySelector('.toast-layer')?.textContent;
+  await page
+    .waitForFunction(shown, null, { timeout: 10_000 })
+    .then((handle) => handle.dispose())
+    .catch(() => {});
+  await page
+    .waitForFunction(() => !document.querySelector('.toast-layer')?.textContent, null, {
+      timeout: 30_000,
+    })
+    .then((handle) => handle.dispose());
   const figures = await measure(page, cdp);
   await context.close();
   return figures;

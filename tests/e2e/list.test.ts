@@ -66,11 +66,14 @@ test.describe('song list', () => {
     await list.getByRole('listitem').filter({ hasText: '08-Ben Bir Elma Kurduyum' }).click();
     await expect(page).toHaveURL(/#\/sarkiPlayer\/7$/);
     await expect(list).toBeHidden();
+    // Covered for long enough, the list is skipped from style, layout and paint.
+    await expect(page.locator('section.page').first()).toHaveCSS('content-visibility', 'hidden');
     await page.goBack();
     await expect(list).toBeVisible();
     expect(
       await list.evaluate((el) => [el.scrollTop, (el as HTMLElement & { marker?: string }).marker]),
     ).toEqual([300, 'same instance']);
+    await expect(list.getByRole('listitem').filter({ hasText: '08-Ben Bir' })).toBeInViewport();
   });
 
   test('opens the page a shared address names above a song list', async ({ page }) => {
