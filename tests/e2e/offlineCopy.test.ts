@@ -483,7 +483,10 @@ test.describe('the copy as the user sees it', () => {
     await withConnection(page, { type: 'cellular' });
     await firstVisit(page, baseURL, 40);
     await appCached(page);
-    // The list's pictures are the app's own: kept without asking.
+    // The list's pictures are the app's own: kept without asking, all of them.
+    const listPictures = readdirSync(join(import.meta.dirname, '../../dist/assets/images')).filter(
+      (name) => name.endsWith('.webp'),
+    ).length;
     await expect
       .poll(
         () =>
@@ -496,7 +499,7 @@ test.describe('the copy as the user sees it', () => {
           }),
         { timeout: 20_000 },
       )
-      .toBeGreaterThan(SONGS);
+      .toBe(listPictures);
     await page.close();
     proxy!.setOffline(true);
     await context.setOffline(true);
