@@ -44,7 +44,7 @@ export const securityHeaders: Readonly<Record<string, string>> = {
 };
 
 /** The same headers as a `_headers` file (Netlify, Cloudflare Pages), for every path. */
-export function headersFile(): string {
+function headersFile(): string {
   const lines = Object.entries(securityHeaders).map(([name, value]) => `  ${name}: ${value}`);
   return ['/*', ...lines, ''].join('\n');
 }
@@ -94,7 +94,7 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
  * an address written plainly (no empty, `.` or `..` segment, no backslash) names a file or
  * the page: `//evil.example` got the page, whose relative asset URLs then named another host.
  */
-function resolveTarget(
+export function resolveTarget(
   outDir: string,
   target: string,
 ): { path: string; search: string; size: number; validators: Validators } | 'missing' | 'bad' {
@@ -136,7 +136,7 @@ const encodePath = (path: string) => path.split('/').map(encodeURIComponent).joi
  * browser keeps the hash across the redirect); a missing file is a plain 404, not the page, so
  * that the player can tell a missing song from a broken one. Only GET and HEAD are answered.
  */
-export function hostingMiddleware(outDir: string) {
+function hostingMiddleware(outDir: string) {
   return (request: IncomingMessage, response: ServerResponse, next: () => void): void => {
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       response.writeHead(405, { Allow: 'GET, HEAD' }).end();

@@ -21,7 +21,7 @@ import {
 const WEBP_QUALITY = 80;
 
 /** A file the build writes from one of the owner's files (paths relative to the public folder). */
-export interface SizedPicture {
+interface SizedPicture {
   readonly path: string;
   readonly source: string;
   /** What the file is made by, for the cache: the same recipe over the same bytes gives it. */
@@ -106,7 +106,7 @@ export async function losslessly(source: Buffer): Promise<Buffer> {
 }
 
 /** Every file the build writes from the owner's pictures. */
-export function sizedPictures(): SizedPicture[] {
+function sizedPictures(): SizedPicture[] {
   const version = sharp.versions.sharp ?? '';
   const files: SizedPicture[] = [];
   for (const { sarkiKucukResim } of veriKaynaginiHazirla()) {

@@ -11,7 +11,8 @@ export default defineConfig({
   testDir: 'tests/e2e',
   fullyParallel: true,
   workers: 4,
-  retries: process.env.CI ? 1 : 0,
+  // A flaky journey is mended, not retried.
+  retries: 0,
   timeout: 60_000,
   reporter: [['list']],
   use: {

@@ -6,6 +6,8 @@ interface Window {
   __quickTap: { starts: number[]; playing: number[]; sources: string[] };
   /** quick-tap.mjs, the bare page: the file the next tap plays, loading it, and stopping. */
   __song: string;
+  /** Whether the bare page's next click plays the song on a new element. */
+  __fresh: boolean;
   __loadBare(): Promise<void>;
   __stopBare(): void;
   /** offline.mjs: when a song first sounded. */

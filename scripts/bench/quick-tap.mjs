@@ -5,7 +5,9 @@
 // - loading at the press: it takes the file's source at pointerdown (at the click for Enter)
 //   and plays at the click, as the app's row does: the least a tap to sound can cost when the
 //   song is not loaded yet;
-// - loaded: the file is in the element before the press, which only plays it.
+// - loaded: the file is in the element before the press, which only plays it;
+// - fresh: a new element made at the click for the same file, just played (the media cache
+//   holds it, as it holds the app's): the browser's own cost from a click to sound.
 // The pages take turns in one Chromium, at 1x and at 4x CPU slowdown, so that the machine's
 // noise falls on all alike. Every third pick of the app shows the test interstitial; those
 // are closed, not timed.
@@ -30,6 +32,7 @@ import {
 const TIMED_PICKS = 15;
 const ROWS_ON_SCREEN = 8;
 const RATIO_TARGET = 4;
+const FRESH_TARGET = 2;
 const FIRST_SONG = 'assets/audio/alibabanin.mp3';
 const BARE_PATH = 'bench-bare-tap.html';
 
@@ -68,9 +71,17 @@ const BARE_PAGE = `<!doctype html>
   const load = () => {
     if (audio.src !== window.__song) audio.src = window.__song;
   };
+  let fresh = null;
   for (const button of document.querySelectorAll('button')) {
-    button.addEventListener('pointerdown', load);
+    button.addEventListener('pointerdown', () => {
+      if (!window.__fresh) load();
+    });
     button.addEventListener('click', () => {
+      if (window.__fresh) {
+        fresh = new Audio(window.__song);
+        void fresh.play();
+        return;
+      }
       load();
       void audio.play();
     });
@@ -84,6 +95,8 @@ const BARE_PAGE = `<!doctype html>
     });
   // What closing the player does to the app's element: the next tap loads afresh.
   window.__stopBare = () => {
+    fresh?.pause();
+    fresh = null;
     audio.pause();
     audio.removeAttribute('src');
     audio.load();
@@ -109,10 +122,10 @@ async function bench(cpuSlowdown) {
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     }
-    /** @type {Record<Gesture, { app: number[], bare: number[], loaded: number[] }>} */
+    /** @type {Record<Gesture, { app: number[], bare: number[], loaded: number[], fresh: number[] }>} */
     const times = {
-      tap: { app: [], bare: [], loaded: [] },
-      enter: { app: [], bare: [], loaded: [] },
+      tap: { app: [], bare: [], loaded: [], fresh: [] },
+      enter: { app: [], bare: [], loaded: [], fresh: [] },
     };
     let row = 0;
     // The first pick of each loads the player's code and warms the element: not timed.
@@ -134,6 +147,7 @@ async function bench(cpuSlowdown) {
       const song = await app.page.evaluate(() => window.__quickTap.sources.at(-1) ?? '');
       times[gesture].bare.push(await pickBare(bare.page, at, gesture, song, false));
       times[gesture].loaded.push(await pickBare(bare.page, at, gesture, song, true));
+      times[gesture].fresh.push(await pickBare(bare.page, at, gesture, song, false, true));
     }
     await app.context.close();
     await bare.context.close();
@@ -142,7 +156,7 @@ async function bench(cpuSlowdown) {
       `${label}, ${TIMED_PICKS} picks of each gesture, the app and the bare page in turn (${ads} app picks through the interstitial not timed):`,
     );
     for (const gesture of /** @type {Gesture[]} */ (['tap', 'enter'])) {
-      const { app: appTimes, bare: bareTimes, loaded } = times[gesture];
+      const { app: appTimes, bare: bareTimes, loaded, fresh } = times[gesture];
       const ratio = (/** @type {number[]} */ reference) =>
         median(appTimes) / Math.max(median(reference), 1e-9);
       const what =
@@ -150,11 +164,15 @@ async function bench(cpuSlowdown) {
       console.log(`  ${what} to first playing: app ${spread(appTimes, ms)}`);
       console.log(`    bare element loading at the press ${spread(bareTimes, ms)}`);
       console.log(`    bare element with the file loaded ${spread(loaded, ms)}`);
+      console.log(`    fresh element on the same, just played file ${spread(fresh, ms)}`);
       console.log(
         `    app / bare element loading at the press, medians: ${ratio(bareTimes).toFixed(2)}x${target(ratio(bareTimes) <= RATIO_TARGET, `≤ ${RATIO_TARGET}x`)}`,
       );
       console.log(
         `    app / bare element with the file loaded, medians: ${ratio(loaded).toFixed(2)}x${target(ratio(loaded) <= RATIO_TARGET, `≤ ${RATIO_TARGET}x`)}`,
+      );
+      console.log(
+        `    app / fresh element on the same, just played file, medians: ${ratio(fresh).toFixed(2)}x${target(ratio(fresh) <= FRESH_TARGET, `≤ ${FRESH_TARGET}x`)}`,
       );
     }
   } finally {
@@ -217,10 +235,14 @@ async function pickApp(page, row, kind) {
  * @param {Gesture} kind
  * @param {string} song the file's URL
  * @param {boolean} loaded whether the file is in the element before the press
+ * @param {boolean} [fresh] whether a new element plays it, made at the click
  * @returns {Promise<number>}
  */
-async function pickBare(page, row, kind, song, loaded) {
-  await page.evaluate((url) => (window.__song = url), song);
+async function pickBare(page, row, kind, song, loaded, fresh = false) {
+  await page.evaluate(
+    ([url, fresh]) => ((window.__song = url), (window.__fresh = fresh)),
+    /** @type {const} */ ([song, fresh]),
+  );
   if (loaded) await page.evaluate(() => window.__loadBare());
   const before = await page.evaluate(() => window.__quickTap.playing.length);
   await gesture(page, row, kind);

@@ -6,15 +6,26 @@ import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
-import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
+import { dirname, extname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { gzip } from 'node:zlib';
 import { chromium } from 'playwright-core';
+import { runnerImport } from 'vite';
 import { requireChromium } from '../chromium.mjs';
 import { hasFlag } from './lib.mjs';
 
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+
+/** @param {string} path a module of the repository, from its root */
+const load = async (path) =>
+  (await runnerImport(path, { configFile: false, root: repoRoot, logLevel: 'silent' })).module;
+// The host's own rules for a request's path and its byte ranges, as `npm run preview` and the
+// service worker answer them.
+/** @type {{ resolveTarget: (root: string, target: string) => { path: string, size: number } | 'missing' | 'bad' }} */
+const { resolveTarget } = await load('/hosting.config.ts');
+/** @type {typeof import('../../src/core/byteRange.ts')} */
+const { resolveRange, contentRange } = await load('/src/core/byteRange.ts');
 
 // Our own output folder: other builds of dist/ (tests, a developer) may replace it mid-run.
 // BENCH_DIST: another folder, so that two builds can be measured at once.
@@ -116,12 +127,17 @@ async function respond(root, gzipped, request, response) {
     response.writeHead(405, { Allow: 'GET, HEAD' }).end();
     return;
   }
-  const path = filePath(root, new URL(request.url ?? '/', 'http://x').pathname);
-  const stat = path ? statSync(path, { throwIfNoEntry: false }) : undefined;
-  if (!path || !stat?.isFile()) {
+  const target = resolveTarget(root, request.url ?? '/');
+  if (target === 'bad') {
+    response.writeHead(400).end();
+    return;
+  }
+  if (target === 'missing') {
     response.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
     return;
   }
+  const path = join(root, target.path === '/' ? 'index.html' : target.path);
+  const stat = statSync(path);
   const ext = extname(path).toLowerCase();
   const etag = `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
   /** @type {Record<string, string | number>} */
@@ -154,59 +170,22 @@ async function respond(root, gzipped, request, response) {
   }
 
   headers['Accept-Ranges'] = 'bytes';
-  const range = parseRange(request.headers.range, stat.size);
-  if (range === 'unsatisfiable') {
-    response.writeHead(416, { ...headers, 'Content-Range': `bytes */${stat.size}` }).end();
+  const range = resolveRange(request.headers.range, stat.size);
+  if (range.kind === 'unsatisfiable') {
+    response.writeHead(416, { ...headers, 'Content-Range': contentRange(range, stat.size) }).end();
     return;
   }
   const body = await readFile(path);
-  if (range) {
-    const [start, end] = range;
-    headers['Content-Range'] = `bytes ${start}-${end}/${stat.size}`;
-    headers['Content-Length'] = end - start + 1;
-    response.writeHead(206, headers).end(head ? undefined : body.subarray(start, end + 1));
+  if (range.kind === 'part') {
+    headers['Content-Range'] = contentRange(range, stat.size);
+    headers['Content-Length'] = range.end - range.start + 1;
+    response
+      .writeHead(206, headers)
+      .end(head ? undefined : body.subarray(range.start, range.end + 1));
     return;
   }
   headers['Content-Length'] = body.length;
   response.writeHead(200, headers).end(head ? undefined : body);
-}
-
-/**
- * The file a URL path names inside `root`, or null when it would leave it.
- * @param {string} root
- * @param {string} pathname
- */
-function filePath(root, pathname) {
-  let decoded;
-  try {
-    decoded = decodeURIComponent(pathname);
-  } catch {
-    return null;
-  }
-  const relative = normalize(decoded.endsWith('/') ? `${decoded}index.html` : decoded);
-  const path = join(root, relative);
-  return path === root || path.startsWith(root + sep) ? path : null;
-}
-
-/**
- * One `bytes=` range as [start, end] (inclusive); null for none or several.
- * @param {string | undefined} header
- * @param {number} size
- * @returns {[number, number] | 'unsatisfiable' | null}
- */
-function parseRange(header, size) {
-  const match = /^bytes=(\d*)-(\d*)$/.exec(header ?? '');
-  if (!match || (match[1] === '' && match[2] === '')) return null;
-  let start;
-  let end;
-  if (match[1] === '') {
-    start = Math.max(0, size - Number(match[2]));
-    end = size - 1;
-  } else {
-    start = Number(match[1]);
-    end = match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
-  }
-  return start > end || start >= size ? 'unsatisfiable' : [start, end];
 }
 
 // Keeps the browser's own traffic out of the figures.

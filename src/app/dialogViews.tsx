@@ -1,58 +1,52 @@
-import { lazy, type ComponentType } from 'react';
-import { registerDialog, type DialogViewProps } from '../ui/DialogLayer';
+import { lazy } from 'react';
+import type { DialogViewOf } from '../ui/DialogLayer';
 import type { DialogKind } from '../core/navigation';
 import { loadChunk } from '../startup/loadChunk.dom';
+import type { dialogViewTable } from './dialogViewTable';
 
-let table: Promise<typeof import('./dialogViewTable')> | undefined;
+type ViewTable = typeof dialogViewTable;
 
 /**
- * Once the code is here, every kind's view is registered as it is: a lazy view suspends on its
- * first show even with its code loaded, and its dialog would then come a few hundred ms late.
+ * The dialogs' views, whose code comes apart from the list's: each kind's view is lazy until
+ * the code is here, and then the loaded one itself (a lazy view suspends on its first show
+ * even with its code loaded, and its dialog would then come a few hundred ms late). The
+ * kinds are the table's own, so a kind without a view does not type-check.
  */
-const loadTable = () =>
-  (table ??= loadChunk(() => import('./dialogViewTable')).then(
-    (module) => {
-      for (const kind of KINDS) registerLoaded(kind, module.dialogViewTable);
-      return module;
-    },
-    (error: unknown) => {
-      table = undefined;
-      throw error;
-    },
-  ));
+export function createDialogViews(): {
+  readonly viewOf: DialogViewOf;
+  readonly preload: () => void;
+} {
+  let loaded: ViewTable | null = null;
+  let table: Promise<ViewTable> | undefined;
+  const lazyViews = new Map<DialogKind, ReturnType<DialogViewOf>>();
 
-/** Fetches the dialogs' code ahead of the first dialog. */
-export const preloadDialogViews = () => void loadTable().catch(() => {});
+  const load = () =>
+    (table ??= loadChunk(() => import('./dialogViewTable')).then(
+      (module) => (loaded = module.dialogViewTable),
+      (error: unknown) => {
+        table = undefined;
+        throw error;
+      },
+    ));
 
-const KINDS: readonly DialogKind[] = [
-  'songLoading',
-  'exitConfirmation',
-  'ratingDialog',
-  'starRatingDialog',
-  'parentalGate',
-];
+  const lazyView = <K extends DialogKind>(kind: K) =>
+    lazy(async () => {
+      try {
+        return { default: (await load())[kind] };
+      } catch (error) {
+        // A lazy view keeps its failure: the next dialog of this kind asks again.
+        lazyViews.delete(kind);
+        throw error;
+      }
+    });
 
-function registerLoaded<K extends DialogKind>(
-  kind: K,
-  views: { readonly [T in DialogKind]: ComponentType<DialogViewProps<T>> },
-): void {
-  registerDialog(kind, views[kind]);
-}
-
-function registerLazily<K extends DialogKind>(kind: K): void {
-  const view = lazy(async (): Promise<{ default: ComponentType<DialogViewProps<K>> }> => {
-    try {
-      const { dialogViewTable } = await loadTable();
-      return { default: dialogViewTable[kind] };
-    } catch (error) {
-      // A lazy view keeps its failure: the next dialog of this kind asks again.
-      registerLazily(kind);
-      throw error;
-    }
-  });
-  registerDialog(kind, view);
-}
-
-export function registerDialogViews(): void {
-  KINDS.forEach(registerLazily);
+  const viewOf: DialogViewOf = (kind) => {
+    if (loaded) return loaded[kind] as ReturnType<DialogViewOf>;
+    let view = lazyViews.get(kind);
+    if (!view) lazyViews.set(kind, (view = lazyView(kind) as ReturnType<DialogViewOf>));
+    return view;
+  };
+  // Fetched ahead of the first dialog.
+  const preload = () => void load().catch(() => {});
+  return { viewOf, preload };
 }

@@ -1,6 +1,6 @@
 import { startTransition, StrictMode } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
-import { preloadDialogViews, registerDialogViews } from './dialogViews';
+import { createDialogViews } from './dialogViews';
 import { MyApp } from './MyApp';
 import { connectBrowserHistory } from '../ui/browserHistory.dom';
 import { heroTransitionRunner } from '../ui/heroTransition.dom';
@@ -8,10 +8,10 @@ import { acceptsAddress, createPageStack, preloadScreenViews } from './screenTab
 import { setUserLosesNothing } from '../startup/takeOver';
 import { createPlatform } from './createPlatform.capacitor';
 import { announceOfflineReady, offlineReady } from '../ports/offlineCopy/offlineReady';
-import { replayEarlyTap } from '../startup/earlyTaps.dom';
+import { earlyBacks, replayEarlyTap } from '../startup/earlyTaps.dom';
 import { PAGE_NOT_LOADED, showLoadFailure } from '../startup/startFailure.dom';
 
-registerDialogViews();
+const dialogViews = createDialogViews();
 const platform = await createPlatform();
 const stack = createPageStack();
 // A pushed screen starts before its page is drawn (the player's song with the tap); the page
@@ -38,7 +38,7 @@ setUserLosesNothing(() => {
     !(testAds?.interstitialUnderWay ?? false)
   );
 });
-connectBrowserHistory(stack, acceptsAddress);
+connectBrowserHistory(stack, acceptsAddress, earlyBacks());
 announceOfflineReady(offlineReady, platform.toast);
 platform.connectBackButton(() => history.back());
 
@@ -48,6 +48,7 @@ const app = (
     <MyApp
       platform={platform}
       stack={stack}
+      dialogViewOf={dialogViews.viewOf}
       testAds={platform.testAds}
       onShown={replayEarlyTap}
       onViewFailure={pageNotLoaded}
@@ -69,7 +70,7 @@ else {
 // The player's and the dialogs' code is fetched once the list is up, ahead of the first use.
 const preload = () => {
   preloadScreenViews();
-  preloadDialogViews();
+  dialogViews.preload();
 };
 if ('requestIdleCallback' in window) requestIdleCallback(preload, { timeout: 3000 });
 else setTimeout(preload, 1000);

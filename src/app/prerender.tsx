@@ -1,5 +1,6 @@
 import { StrictMode } from 'react';
 import { renderToString } from 'react-dom/server';
+import { createDialogViews } from './dialogViews';
 import { MyApp } from './MyApp';
 import { createPageStack } from './screenTable';
 import { fakePlatform } from '../platform/platform.fake';
@@ -13,7 +14,12 @@ export function renderFirstView(): string {
   const stack = createPageStack();
   return renderToString(
     <StrictMode>
-      <MyApp platform={fakePlatform()} stack={stack} testAds={null} />
+      <MyApp
+        platform={fakePlatform()}
+        stack={stack}
+        dialogViewOf={createDialogViews().viewOf}
+        testAds={null}
+      />
     </StrictMode>,
   );
 }

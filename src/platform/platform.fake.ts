@@ -93,7 +93,7 @@ export class FakePaletteExtractor implements PaletteExtractor {
 }
 
 /** The preferences plugin over a map that holds what reached the platform, as text. */
-export function memoryPreferencesPlugin(initial: Readonly<Record<string, string>> = {}) {
+function memoryPreferencesPlugin(initial: Readonly<Record<string, string>> = {}) {
   const saved = new Map(Object.entries(initial));
   const plugin: PreferencesPlugin = {
     keys: async () => ({ keys: [...saved.keys()] }),
@@ -144,6 +144,7 @@ export interface FakePlatformOptions {
 export interface FakePlatform extends Platform {
   readonly debug: RecordingConsole;
   readonly clock: FakeClock;
+  readonly ticker: FakeTicker;
   /** Hides and shows the page; the audio players follow it too. */
   readonly visibility: FakePageVisibility;
   readonly toast: RecordingToastQueue;

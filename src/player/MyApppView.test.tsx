@@ -90,18 +90,21 @@ describe('player view', () => {
     expect(t.slider().getAttribute('aria-valuetext')).toBe('00:00 / 01:40');
   });
 
-  it('follows shuffle and repeat-one with their icons', async () => {
+  it('follows shuffle and repeat-one with their icons and their pressed state', async () => {
     const t = await mount(0);
-    expect(t.icon(/Karışık/)).toBe('FormatListNumberedIcon');
-    expect(t.icon(/Tekrarla/)).toBe('SyncDisabledIcon');
-    fireEvent.click(screen.getByRole('button', { name: /Karışık/ }));
-    fireEvent.click(screen.getByRole('button', { name: /Tekrarla/ }));
-    expect(t.icon(/Karışık/)).toBe('ShuffleIcon');
-    expect(t.icon(/Tekrarla/)).toBe('SyncIcon');
-    fireEvent.click(screen.getByRole('button', { name: /Karışık/ }));
-    fireEvent.click(screen.getByRole('button', { name: /Tekrarla/ }));
-    expect(t.icon(/Karışık/)).toBe('FormatListNumberedIcon');
-    expect(t.icon(/Tekrarla/)).toBe('SyncDisabledIcon');
+    const button = (name: RegExp) => screen.getByRole('button', { name });
+    const shown = () =>
+      [/Karışık/, /Tekrarla/].flatMap((name) => [
+        t.icon(name),
+        button(name).getAttribute('aria-pressed'),
+      ]);
+    expect(shown()).toEqual(['FormatListNumberedIcon', 'false', 'SyncDisabledIcon', 'false']);
+    fireEvent.click(button(/Karışık/));
+    fireEvent.click(button(/Tekrarla/));
+    expect(shown()).toEqual(['ShuffleIcon', 'true', 'SyncIcon', 'true']);
+    fireEvent.click(button(/Karışık/));
+    fireEvent.click(button(/Tekrarla/));
+    expect(shown()).toEqual(['FormatListNumberedIcon', 'false', 'SyncDisabledIcon', 'false']);
   });
 
   it('renders again only when the whole second it shows changes', async () => {

@@ -1,4 +1,4 @@
-import { useRef, useState, type CSSProperties, type PointerEvent } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
 import { bigStepped, stepOf, valueAt } from './sliderValue';
 import './PositionSlider.css';
 
@@ -33,6 +33,11 @@ export function PositionSlider({
   const lastSent = useRef<number | null>(null);
   const shown = value > max ? max : value;
   const fraction = max > 0 ? shown / max : 0;
+  // The input is left uncontrolled and kept in step here: React would set its value, name
+  // and type attributes again on every change, and each of those restyles the page.
+  useLayoutEffect(() => {
+    if (input.current!.valueAsNumber !== shown) input.current!.value = String(shown);
+  });
 
   const follow = (event: PointerEvent) => {
     const box = rail.current!.getBoundingClientRect();
@@ -85,7 +90,6 @@ export function PositionSlider({
             min={0}
             max={max}
             step={stepOf(max)}
-            value={shown}
             onChange={(event) => onChange(event.currentTarget.valueAsNumber)}
             onKeyDown={(event) => {
               const next = bigStepped(event.key, event.shiftKey, shown, max);

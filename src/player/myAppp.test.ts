@@ -9,12 +9,19 @@ import { find, MyAppp, SOUND_WAIT_MS } from './myAppp';
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const picture = (name: string) => `assets/images/${name}_buyuk.png`;
 
+/** The frame that paints the first build, and the one after it. */
+function paintFirstFrame(platform: ReturnType<typeof fakePlatform>) {
+  platform.ticker.frame(0);
+  platform.ticker.frame(16);
+}
+
 /** The player screen for a route index, started and first built as its view does it. */
 function openPlayer(index: number, platform = fakePlatform()) {
   const screen = new MyAppp(index);
   const state = screen.createState(platform);
   state.initState();
   state.didBuild();
+  paintFirstFrame(platform);
   const { element } = platform.players.at(-1)!;
   const lines = platform.debug.lines;
   /** What the two track views do when they are built for the current track. */
@@ -292,7 +299,7 @@ describe('colour step: applying a result', () => {
     expect(t.lines.at(-1)).toMatch(/^secilen renk :.*102030/i);
   });
 
-  it('holds a result that comes before the first build of a screen started as it was pushed', async () => {
+  it('holds a result until the first build has been painted, however early it came', async () => {
     const platform = fakePlatform();
     const screen = new MyAppp(0);
     screen.startEarly(platform);
@@ -303,7 +310,12 @@ describe('colour step: applying a result', () => {
     await settle();
     expect(state.panelColor).toBe(materialColors.pink);
     state.didBuild();
+    platform.ticker.frame(0);
+    // The frame that paints the first build has not been drawn yet.
+    expect(state.panelColor).toBe(materialColors.pink);
+    platform.ticker.frame(16);
     expect([state.panelColor, state.accentColor]).toEqual([0xff405060, 0xff708090]);
+    expect(platform.ticker.running).toBe(false);
   });
 
   it('keeps a colour the picture lacks', async () => {

@@ -65,7 +65,7 @@ export class MyAppp {
 /** Longest the page waits for the song before it comes in. */
 export const SOUND_WAIT_MS = 200;
 
-export const ARTIST = 'Vesparo';
+const ARTIST = 'Vesparo';
 
 const PALETTE_OPTIONS = { maximumColorCount: 16, timeoutMs: 15_000 } as const;
 
@@ -86,7 +86,7 @@ export function find(list: readonly Track[], path: string): Track {
 }
 
 /** The song number a display title starts with ("12-Ceviz Adam" → 12). */
-export const songNumberOf = (track: Track) => Number.parseInt(track.title.slice(0, 2), 10);
+const songNumberOf = (track: Track) => Number.parseInt(track.title.slice(0, 2), 10);
 
 const describeCurrent = (current: CurrentTrack | null) =>
   current === null
@@ -114,9 +114,13 @@ export class _MyAppState extends ScreenState {
   /** Whether a track view has stored a song number in `sarkiIndex` yet. */
   private songNumberStored = false;
   private subscriptions: Unsubscribe[] = [];
-  /** Set by the first commit; a state started as its screen was pushed is built later. */
-  private built = false;
-  private afterFirstBuild: (() => void)[] = [];
+  /**
+   * Set once the first commit has been painted: a state started as its screen was pushed is
+   * built later, and a commit's layout step runs before its paint.
+   */
+  private shown = false;
+  private afterFirstPaint: (() => void)[] = [];
+  private stopWaitingForPaint: (() => void) | null = null;
 
   constructor(
     readonly widget: MyAppp,
@@ -173,14 +177,23 @@ export class _MyAppState extends ScreenState {
   }
 
   override didBuild(): void {
-    if (this.built) return;
-    this.built = true;
-    for (const run of this.afterFirstBuild.splice(0)) run();
+    if (this.shown || this.stopWaitingForPaint) return;
+    // The first tick comes before the frame that paints this commit, the second after it.
+    let ticks = 0;
+    this.stopWaitingForPaint = this.platform.ticker.start(() => {
+      if (++ticks < 2) return;
+      this.stopWaitingForPaint?.();
+      this.stopWaitingForPaint = null;
+      this.shown = true;
+      for (const run of this.afterFirstPaint.splice(0)) run();
+    });
   }
 
   override dispose(): void {
     super.dispose();
-    this.afterFirstBuild = [];
+    this.stopWaitingForPaint?.();
+    this.stopWaitingForPaint = null;
+    this.afterFirstPaint = [];
     for (const unsubscribe of this.subscriptions) unsubscribe();
     this.subscriptions = [];
     this.sleepTimer.dispose();
@@ -367,8 +380,8 @@ export class _MyAppState extends ScreenState {
         });
       };
       // The screen shows its first colours at least once, however early the palette came.
-      if (this.built) recolour();
-      else this.afterFirstBuild.push(recolour);
+      if (this.shown) recolour();
+      else this.afterFirstPaint.push(recolour);
     });
   }
 }

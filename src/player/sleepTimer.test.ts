@@ -78,6 +78,16 @@ function endsOf(timer: SleepTimer): string[] {
 describe('bedtime timer', () => {
   it('counts down, fades over the last 20 s, pauses on time and gives the volume back', async () => {
     const t = await setup();
+    // Each volume the element is given, and whether it was paused by then.
+    const writes: [number, boolean][] = [];
+    let volume = t.element.volume;
+    Object.defineProperty(t.element, 'volume', {
+      get: () => volume,
+      set: (value: number) => {
+        volume = value;
+        writes.push([value, t.element.paused]);
+      },
+    });
     t.timer.set(5);
     expect(t.shown()).toEqual({ choice: 5, left: '05:00', fading: false });
     await t.play(1_000);
@@ -96,6 +106,8 @@ describe('bedtime timer', () => {
       false,
       1,
     ]);
+    // The full volume comes back only once the pause has landed: no sound at full volume.
+    expect(writes.at(-1)).toEqual([1, true]);
     expect(t.sessionStates.at(-1)).toBe('paused');
     expect([t.shown(), t.clock.pending]).toEqual([
       { choice: 'off', left: '00:00', fading: false },

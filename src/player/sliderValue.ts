@@ -4,7 +4,7 @@
 export const stepOf = (max: number) => (max > 0 ? max / 100 : 1);
 
 /** What Page Up / Page Down and Shift with an arrow move by, in seconds. */
-export const BIG_STEP = 10;
+const BIG_STEP = 10;
 
 const clamp = (value: number, max: number) => Math.min(max, Math.max(0, value));
 

@@ -63,7 +63,8 @@ function MenuItem({
 
 /**
  * A toggle that reveals a column of buttons above it, and a row of further ones to its left
- * (so that the column stays as it is, and fits a low window). The buttons stay open after a
+ * (so that the column stays as it is, and fits a low window; in the lowest, all of them in a
+ * row that scrolls where the window is too narrow for it). The buttons stay open after a
  * press; only the toggle closes the menu.
  */
 export function ActionMenu({
@@ -82,12 +83,14 @@ export function ActionMenu({
         { '--count': actions.length, '--all': actions.length + beside.length } as CSSProperties
       }
     >
-      {actions.map((action, i) => (
-        <MenuItem key={action.tooltip} action={action} rank={actions.length - i} open={open} />
-      ))}
-      {beside.map((action, i) => (
-        <MenuItem key={action.tooltip} action={action} rank={i + 1} beside open={open} />
-      ))}
+      <div className="action-menu-items">
+        {actions.map((action, i) => (
+          <MenuItem key={action.tooltip} action={action} rank={actions.length - i} open={open} />
+        ))}
+        {beside.map((action, i) => (
+          <MenuItem key={action.tooltip} action={action} rank={i + 1} beside open={open} />
+        ))}
+      </div>
       <Tooltip title="Toggle">
         <button
           type="button"

@@ -27,7 +27,7 @@ const copyUnderWay = ({ progress, consent }: OfflineCopyStatus) =>
   consent !== 'ask' && (progress.state === 'filling' || progress.state === 'waiting');
 
 /** "46 şarkı, 105 MB": what the whole copy weighs. */
-export const copySize = ({ total, bytes }: OfflineCopyStatus['progress']) =>
+const copySize = ({ total, bytes }: OfflineCopyStatus['progress']) =>
   `${total} şarkı, ${Math.max(1, Math.round(bytes / 1e6))} MB`;
 
 /**

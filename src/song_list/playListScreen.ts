@@ -31,9 +31,9 @@ declare module '../core/navigation' {
 }
 
 /** Every third song pick of a process shows an interstitial before the player. */
-export const isAdPick = (pickCount: number) => ((pickCount % 3) + 3) % 3 === 0;
+const isAdPick = (pickCount: number) => ((pickCount % 3) + 3) % 3 === 0;
 
-export const LOADING_DIALOG_MS = 2000;
+const LOADING_DIALOG_MS = 2000;
 
 const COUNTER_KEY = 'counter';
 
@@ -48,7 +48,7 @@ const validCounter = (stored: number | null) => (stored !== null && stored >= 0 
 const storedCounter = (prefs: PreferencesStore) => validCounter(prefs.getInt(COUNTER_KEY));
 
 /** The store listing that the rate flow opens and the share button shares. */
-export const STORE_LISTING_URL = storeListingUrl(buildSettings.applicationId);
+const STORE_LISTING_URL = storeListingUrl(buildSettings.applicationId);
 
 /** Opens the store listing; nobody waits for it, so a failure reaches only the console. */
 export function _launchURL(launcher: UrlLauncher): Promise<void> {

@@ -2,13 +2,14 @@
 // a button) or a back in that window is kept and given to the app once it has taken the page
 // over, so that nothing is lost. Only the last one counts: a child tapping three rows wants one
 // song, not three picks in a row.
-import { holdEarlyBacks } from '../ui/browserHistory.dom';
+import { holdEarlyBacks, type EarlyBacks } from '../ui/browserHistory.dom';
 
 /** Set on the kept button: it keeps its pressed look until the app answers it. */
 const PRESSED = 'data-pressed';
 
 let kept: HTMLElement | 'back' | null = null;
 let stopHolding: (() => void) | null = null;
+let backs: EarlyBacks | null = null;
 
 function keep(input: HTMLElement | 'back'): void {
   if (kept instanceof HTMLElement) kept.removeAttribute(PRESSED);
@@ -26,15 +27,19 @@ export function holdEarlyTaps(onFirst: () => void): void {
     onFirst();
   };
   document.addEventListener('click', keepTap, { capture: true });
-  const stopBacks = holdEarlyBacks(() => {
+  const held = holdEarlyBacks(() => {
     keep('back');
     onFirst();
   });
+  backs = held;
   stopHolding = () => {
     document.removeEventListener('click', keepTap, { capture: true });
-    stopBacks();
+    held.stop();
   };
 }
+
+/** The history entries put in place before the app, for the app to take over; null if none were. */
+export const earlyBacks = (): EarlyBacks | null => backs;
 
 /** Once the app owns the page: the kept tap reaches the control it was meant for, or the back the history. */
 export function replayEarlyTap(): void {

@@ -1,4 +1,4 @@
-// Component tests opt into a DOM with `// @vitest-environment happy-dom`; clean up after each.
+// Component tests opt into a DOM with a happy-dom environment comment; clean up after each.
 import { afterEach } from 'vitest';
 
 afterEach(async () => {

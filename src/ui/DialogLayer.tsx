@@ -13,19 +13,17 @@ export interface DialogViewProps<K extends DialogKind> {
 
 type DialogView<K extends DialogKind> = ComponentType<DialogViewProps<K>>;
 
-const registry = new Map<DialogKind, DialogView<DialogKind>>();
-
-/** Each dialog kind's view registers itself once, where the kind is declared. */
-export function registerDialog<K extends DialogKind>(kind: K, view: DialogView<K>): void {
-  registry.set(kind, view as unknown as DialogView<DialogKind>);
-}
+/** The view that draws a dialog of `kind`; the app knows them. */
+export type DialogViewOf = (kind: DialogKind) => DialogView<DialogKind>;
 
 /** Renders the stack's open dialogs, the latest on top. */
 export function DialogLayer<S>({
   stack,
+  viewOf,
   onViewFailure,
 }: {
   stack: PageStack<S>;
+  viewOf: DialogViewOf;
   onViewFailure?: (error: unknown) => void;
 }) {
   const dialogs = useSyncExternalStore(
@@ -34,8 +32,7 @@ export function DialogLayer<S>({
     () => stack.dialogs.value ?? [],
   );
   return dialogs.map(({ id, request, handle }) => {
-    const View = registry.get(request.kind);
-    if (!View) throw new Error(`no view registered for dialog "${request.kind}"`);
+    const View = viewOf(request.kind);
     // A dialog whose view fails to draw (its code did not arrive) closes.
     const onError = (error: unknown) => {
       handle.close();

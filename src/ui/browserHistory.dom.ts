@@ -27,18 +27,20 @@ function nameFromHash(hash: string): string | null {
 }
 
 /** The guard entry put in place before the app connects, and the address of the entry after it. */
-let early: { url: string } | null = null;
+export interface EarlyBacks {
+  url: string;
+  /** Stops taking the backs; `connectBrowserHistory` takes the entries over. */
+  readonly stop: () => void;
+}
 
 /**
  * The page arrives drawn before the app has taken it over: the first page's guard entry is
  * put in place at once, so that the browser's back cannot leave the app meanwhile. A back that
  * reaches the guard brings the entry after it back at once and goes to `onBack` instead of the
- * app, until the returned function is called (also after `connectBrowserHistory`, which takes
- * the entries over).
+ * app, until `stop` is called (also after `connectBrowserHistory`, which takes the entries
+ * over when it is handed them).
  */
-export function holdEarlyBacks(onBack: () => void): () => void {
-  const hold = { url: location.href };
-  early = hold;
+export function holdEarlyBacks(onBack: () => void): EarlyBacks {
   history.replaceState({ vesparoDepth: 0 } satisfies EntryState, '');
   history.pushState({ vesparoDepth: 1 } satisfies EntryState, '');
   const onPopState = (event: PopStateEvent) => {
@@ -48,8 +50,12 @@ export function holdEarlyBacks(onBack: () => void): () => void {
     history.pushState({ vesparoDepth: 1 } satisfies EntryState, '', hold.url);
     onBack();
   };
+  const hold: EarlyBacks = {
+    url: location.href,
+    stop: () => window.removeEventListener('popstate', onPopState),
+  };
   window.addEventListener('popstate', onPopState);
-  return () => window.removeEventListener('popstate', onPopState);
+  return hold;
 }
 
 /**
@@ -65,6 +71,8 @@ export function connectBrowserHistory<S>(
   stack: PageStack<S>,
   /** Whether a typed address may open its page over the pages open now. */
   acceptsAddress: (name: string, open: readonly S[]) => boolean = () => true,
+  /** The entries put in place before the app, if any. */
+  early: EarlyBacks | null = null,
 ): () => void {
   const first = stack.pages.value?.[0]?.requestedName;
   if (first === undefined) throw new Error('connectBrowserHistory needs the first page pushed');

@@ -22,7 +22,7 @@ export const materialColors = {
 } as const;
 
 /** The relative luminance of an ARGB colour's RGB, as WCAG defines it (0 black, 1 white). */
-export function luminance(argb: number): number {
+function luminance(argb: number): number {
   const channel = (shift: number) => {
     const c = ((argb >>> shift) & 0xff) / 255;
     return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;

@@ -32,6 +32,23 @@ describe('page stack', () => {
     expect(stack.depth).toBe(2);
   });
 
+  it('refuses a back whose guard answered after another page came on top', async () => {
+    const stack = stackWithList();
+    stack.pushNamed('/player/1');
+    let answer = (_: boolean) => {};
+    stack.setWillPop(stack.top!.id, () => new Promise<boolean>((done) => (answer = done)));
+    const back = stack.back();
+    await Promise.resolve();
+    stack.pushNamed('/player/2');
+    answer(true);
+    expect(await back).toBe('refused');
+    expect(stack.pages.value?.map((page) => page.screen.name)).toEqual([
+      'list',
+      '/player/1',
+      '/player/2',
+    ]);
+  });
+
   it('closes the top dialog on back before touching the pages', async () => {
     const stack = stackWithList();
     stack.pushNamed('/player/1');

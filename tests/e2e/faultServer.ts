@@ -103,7 +103,7 @@ const matches = (pattern: string | RegExp, url: string) =>
 const samePattern = (a: string | RegExp, b: string | RegExp) =>
   typeof a === 'string' && typeof b === 'string' ? normalPath(a) === normalPath(b) : a === b;
 
-export async function startFaultServer(upstream: string): Promise<FaultServer> {
+async function startFaultServer(upstream: string): Promise<FaultServer> {
   const origin = new URL(upstream);
   const agent = new Agent({ keepAlive: true });
   const sockets = new Set<Socket>();

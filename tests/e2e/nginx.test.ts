@@ -1,5 +1,6 @@
-// nginx with the server block docs/hosting.md gives, on a free port, as an unprivileged
-// process with its own prefix: every answer must carry the security headers.
+// nginx with the server block docs/hosting.md gives, as an unprivileged process with its own
+// prefix: every answer must carry the security headers. It listens on the port after
+// E2E_PORT (so that two checkouts run side by side), or on a free one when that is unset.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import {
   chownSync,
@@ -45,7 +46,8 @@ function documentedServer(port: number, root: string): string {
   return server;
 }
 
-function freePort(): Promise<number> {
+function nginxPort(): Promise<number> {
+  if (process.env.E2E_PORT) return Promise.resolve(Number(process.env.E2E_PORT) + 1);
   return new Promise((resolve, reject) => {
     const server = createServer().listen(0, '127.0.0.1', () => {
       const address = server.address();
@@ -90,7 +92,7 @@ test.describe('nginx with the documented configuration', () => {
     // Written an hour ago: a date between then and now is later than the file.
     const anHourAgo = new Date(Date.now() - 3_600_000);
     utimesSync(join(site, 'assets/audio/song.mp3'), anHourAgo, anHourAgo);
-    port = await freePort();
+    port = await nginxPort();
     const temp = (name: string) => `${name}_temp_path ${join(prefix, name)};`;
     writeFileSync(
       join(prefix, 'nginx.conf'),

@@ -46,8 +46,8 @@ test('says once, after the first visit has cached the whole bundle, that it work
 
   await openList(page);
   const status = page.getByRole('status');
-  // While the worker is still caching, nothing says so.
-  expect(await status.textContent()).not.toBe(TEXT);
+  // Whether the copy is still under way here depends on the machine: that nothing says so while
+  // the worker caches is the count of cached files taken as the notice comes up, below.
   await expect(status).toHaveText(TEXT, { timeout: 30_000 });
   await expect(status).toBeVisible();
   await expect.poll(() => page.evaluate(() => window.offlineNotices!.length)).toBe(1);

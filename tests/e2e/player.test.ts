@@ -208,6 +208,24 @@ test.describe('player', () => {
     await waitUntilPlaying(page);
   });
 
+  test('opened from its address, the playing player runs no endless animation', async ({
+    page,
+  }) => {
+    // The play button has the focus, visibly so with no tap before it.
+    await page.goto('./#/sarkiPlayer/4');
+    await waitUntilPlaying(page);
+    await expect(control(page, 'Duraklat')).toBeFocused();
+    const endless = () =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter((animation) => animation.effect?.getTiming().iterations === Infinity).length,
+      );
+    await page.waitForTimeout(500);
+    expect(await endless()).toBe(0);
+  });
+
   test('the last song stops at its end', async ({ page, consoleLog }) => {
     await openList(page);
     await (await songRow(page, 45)).click();

@@ -7,7 +7,7 @@ import type { MediaElement } from '../../ports/audioPlayer/mediaElement';
 import { browserTrackNetwork } from './trackNetwork.dom';
 
 /** A packaged asset path as an absolute URL under the app's base, whatever the page's path. */
-export function webAssetUrl(path: string): string {
+function webAssetUrl(path: string): string {
   return new URL(path, new URL(import.meta.env.BASE_URL, document.baseURI)).href;
 }
 

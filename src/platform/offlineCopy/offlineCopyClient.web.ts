@@ -23,7 +23,7 @@ interface Connection extends EventTarget {
 }
 
 /** The user's answer to the copy: yes (agreed, or started again) or no (refused, stopped). */
-export const CONSENT_KEY = 'offlineCopyConsent';
+const CONSENT_KEY = 'offlineCopyConsent';
 
 // Asking again while the copy runs keeps the worker alive, and keeps the count in step with
 // the cache (it may be emptied under the worker).

@@ -34,8 +34,8 @@ export interface ShowAnchor {
 }
 
 /** AdMob's full banner; the standard one that a screen narrower than it gets instead. */
-export const FULL_BANNER = { width: 468, height: 60 } as const;
-export const STANDARD_BANNER = { width: 320, height: 50 } as const;
+const FULL_BANNER = { width: 468, height: 60 } as const;
+const STANDARD_BANNER = { width: 320, height: 50 } as const;
 
 /**
  * The banner a screen `screenWidth` wide is served for the size asked: as the app's patch of

@@ -18,8 +18,8 @@ export type Recovery =
   | { readonly action: 'finished' };
 
 /** The first retry of a song the network failed, doubled on each failure up to the last. */
-export const FIRST_RETRY_MS = 1_000;
-export const LAST_RETRY_MS = 30_000;
+const FIRST_RETRY_MS = 1_000;
+const LAST_RETRY_MS = 30_000;
 
 export interface FailedTrack {
   readonly cause: LoadFailureCause;

@@ -61,7 +61,7 @@ const EXPECTED_PLAY_ERRORS = new Set([
  * How long a track that is wanted may get no data (no answer at all, or a download that
  * stopped) before it counts as the network's failure: the element itself waits for minutes.
  */
-export const SILENT_LOAD_MS = 15_000;
+const SILENT_LOAD_MS = 15_000;
 const SILENT: MediaElementError = { code: MEDIA_ERR_NETWORK, message: 'no data for 15 s' };
 
 function toUs(seconds: number): number {

@@ -12,7 +12,7 @@ const MEDIA_ERROR_NAMES = [
   'MEDIA_ERR_SRC_NOT_SUPPORTED',
 ];
 
-export function describeMediaError(error: MediaElementError | null): string {
+function describeMediaError(error: MediaElementError | null): string {
   if (!error) return 'unknown media error';
   const name = MEDIA_ERROR_NAMES[error.code] ?? `MediaError ${error.code}`;
   return error.message ? `${name}: ${error.message}` : name;

@@ -10,7 +10,7 @@ export interface OrderCursor {
 }
 
 /** Below this much played time, previous goes to the track before instead of restarting. */
-export const RESTART_THRESHOLD_US = 5_000_000;
+const RESTART_THRESHOLD_US = 5_000_000;
 
 export function currentIndex(cursor: OrderCursor): number {
   return cursor.order[cursor.position];

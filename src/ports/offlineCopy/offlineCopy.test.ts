@@ -175,6 +175,24 @@ describe('offline copy', () => {
     expect(later.downloads[0]).toBe('b.mp3');
   });
 
+  it('passes by a file that a page request is downloading already, when its turn in the fill comes', async () => {
+    const { copy, downloads, answer } = setUp([song(0, 'a')]);
+    let more!: () => void;
+    answer('a.png', (url, signal) => {
+      const slow = slowBody(url, signal);
+      more = slow.more;
+      return slow.response;
+    });
+    const playing = copy.serve('https://app/a.png', null, () => Promise.reject(new Error()));
+    await vi.waitFor(() => expect(downloads).toEqual(['a.png']));
+    const filling = copy.fill(FILL);
+    await settle();
+    more();
+    expect(await text(await playing)).toBe('bytes of https://app/a.png');
+    await filling;
+    expect(downloads).toEqual(['a.png', 'a.mp3']);
+  });
+
   it("keeps a played song from the download that plays it; held back, only the list's pictures come", async () => {
     const { copy, downloads } = setUp([song(0, 'a'), song(1, 'b')], {
       pictures: [file('list.webp')],

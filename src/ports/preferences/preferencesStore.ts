@@ -36,20 +36,20 @@ const DECIMAL_INTEGER = /^-?\d+$/;
  * (+1, −10, a date plus some days in milliseconds) stays exact from anywhere within it, so a
  * value read from the store can always be counted on from and written back.
  */
-export const STORED_INT_LIMIT = 2 ** 52;
+const STORED_INT_LIMIT = 2 ** 52;
 
 const withinLimit = (value: number) =>
   Number.isInteger(value) && Math.abs(value) <= STORED_INT_LIMIT;
 
 /** A stored text as an integer; anything but a plain decimal integer within the limit reads as absent. */
-export function parseStoredInt(text: string | undefined): number | null {
+function parseStoredInt(text: string | undefined): number | null {
   if (text === undefined || !DECIMAL_INTEGER.test(text)) return null;
   const value = Number(text);
   // `+ 0` turns "-0" into 0.
   return withinLimit(value) ? value + 0 : null;
 }
 
-export function parseStoredBool(text: string | undefined): boolean | null {
+function parseStoredBool(text: string | undefined): boolean | null {
   if (text === 'true') return true;
   if (text === 'false') return false;
   return null;

@@ -138,3 +138,72 @@ test.describe('Android: consent before any ad', () => {
       ]);
   });
 });
+
+test.describe('Android: the open menu with the privacy options', () => {
+  type Box = { x: number; y: number; width: number; height: number };
+  const overlaps = (a: Box, b: Box) =>
+    a.x < b.x + b.width - 0.5 &&
+    b.x < a.x + a.width - 0.5 &&
+    a.y < b.y + b.height - 0.5 &&
+    b.y < a.y + a.height - 0.5;
+
+  // A small phone upright, the same at 400 % zoom, and a phone on its side.
+  for (const [width, height] of [
+    [320, 568],
+    [320, 200],
+    [640, 360],
+  ])
+    test(`${width} × ${height}: every entry in the window, apart, clear of the app bar and the banner, and each presses`, async ({
+      page,
+      android,
+    }, testInfo) => {
+      await page.setViewportSize({ width, height });
+      Object.assign(android.ump, { regulated: true, answer: 'consent' });
+      await openList(page, android);
+      await openMenu(page);
+      await expect(menuEntry(page, 'Gizlilik Seçenekleri')).toBeVisible();
+      await animationsDone(page);
+      await page.screenshot({ path: testInfo.outputPath(`menu-${width}x${height}.png`) });
+      const boxes = await page.evaluate(() => {
+        const rect = (el: Element) => {
+          const { x, y, width, height } = el.getBoundingClientRect();
+          return { x, y, width, height };
+        };
+        const top = '[data-page-top="true"]';
+        return {
+          appBar: rect(document.querySelector(`${top} .app-bar`)!),
+          strip: rect(document.querySelector(`${top} .banner-strip`)!),
+          buttons: [...document.querySelectorAll(`${top} .action-menu .fab`)].map((el) => ({
+            name: el.closest('[aria-label]')?.getAttribute('aria-label') ?? el.textContent,
+            ...rect(el),
+          })),
+        };
+      });
+      expect(boxes.buttons).toHaveLength(7);
+      for (const [i, box] of boxes.buttons.entries()) {
+        const name = `${box.name}`;
+        expect.soft(box.width, `${name} to a finger`).toBeGreaterThanOrEqual(48);
+        expect.soft(overlaps(box, boxes.appBar), `${name} under the app bar`).toBe(false);
+        expect.soft(overlaps(box, boxes.strip), `${name} on the banner strip`).toBe(false);
+        for (const other of boxes.buttons.slice(i + 1))
+          expect.soft(overlaps(box, other), `${name} over ${other.name}`).toBe(false);
+      }
+      // Brought into view (a row too long for the window scrolls), each lies inside the window
+      // and takes its press there: nothing covers it.
+      for (const { name } of boxes.buttons) {
+        const button = page.getByRole('button', { name: `${name}`, exact: true });
+        await button.scrollIntoViewIfNeeded();
+        const box = (await button.boundingBox())!;
+        expect.soft(box.x, `${name} left`).toBeGreaterThanOrEqual(-0.5);
+        expect.soft(box.y, `${name} top`).toBeGreaterThanOrEqual(-0.5);
+        expect.soft(box.x + box.width, `${name} right`).toBeLessThanOrEqual(width + 0.5);
+        const hit = await button.evaluate(
+          (el, { x, y }) => document.elementFromPoint(x, y)?.closest('.fab') === el,
+          { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+        );
+        expect.soft(hit, `${name} can be pressed`).toBe(true);
+      }
+      await menuEntry(page, 'Gizlilik Seçenekleri').click();
+      await expect.poll(() => android.ump.privacyOptionsFormsShown).toBe(1);
+    });
+});

@@ -13,7 +13,7 @@ const require = createRequire(import.meta.url);
 const packageDir = (name: string) => dirname(require.resolve(`${name}/package.json`));
 
 /** Capacitor's default origin on Android: scheme https, host localhost. */
-export const SERVER_URL = 'https://localhost';
+const SERVER_URL = 'https://localhost';
 const bundleDir = join(repo, 'android/app/src/main/assets/public');
 
 // Where each plugin's native code lives: the app's own in android/app, the rest in their
@@ -49,7 +49,7 @@ const BASE_METHODS: MethodHeader[] = [
 ];
 
 /** The plugin headers Capacitor's Android bridge would inject, read from the native sources. */
-export function pluginHeaders(): PluginHeader[] {
+function pluginHeaders(): PluginHeader[] {
   const headers: PluginHeader[] = [];
   const walk = (dir: string): string[] =>
     readdirSync(dir).flatMap((entry) => {
