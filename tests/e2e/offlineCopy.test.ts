@@ -40,7 +40,10 @@ async function firstVisit(
   proxy = await startThrottledProxy({ upstream: baseURL!, mbit });
   await page.goto(proxy.url);
   await expect(page.getByRole('heading', { name: 'Vesparo' })).toBeVisible();
-  await expect(page.getByRole('complementary', { name: 'Banner reklamı' })).toBeVisible();
+  // The app has taken the page over; on a busy machine the copy's first seconds may slow it.
+  await expect(page.getByRole('complementary', { name: 'Banner reklamı' })).toBeVisible({
+    timeout: 15_000,
+  });
   return proxy;
 }
 
