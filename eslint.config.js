@@ -40,7 +40,7 @@ const adapterZone = {
 const screenTies = {
   song_list: {
     ads: 'the pick builds and shows the interstitial',
-    engagement: "the list's back runs the exit procedure and the star message",
+    engagement: 'the exit procedure, the star message and the parental gate run from the list',
     loader: 'the loading dialog draws the orbiting dots',
   },
   player: { song_list: "the player plays the list's shared song list" },
