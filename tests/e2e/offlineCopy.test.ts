@@ -486,23 +486,22 @@ test.describe('the copy as the user sees it', () => {
     await withConnection(page, { type: 'cellular' });
     await firstVisit(page, baseURL, 40);
     await appCached(page);
-    // The list's pictures are the app's own: kept without asking, all of them.
-    const listPictures = readdirSync(join(import.meta.dirname, '../../dist/assets/images')).filter(
-      (name) => name.endsWith('.webp'),
-    ).length;
+    // The list's pictures are the app's own: kept without asking. Each song has several, so
+    // a count says little: wait for the one the player falls back to for song 3.
+    const keptPictures = () =>
+      page.evaluate(async () => {
+        const urls: string[] = [];
+        for (const name of await caches.keys())
+          for (const request of await (await caches.open(name)).keys())
+            if (/\/assets\/images\/[a-z]+-\d+\.webp/.test(request.url)) urls.push(request.url);
+        return urls;
+      });
     await expect
-      .poll(
-        () =>
-          page.evaluate(async () => {
-            let pictures = 0;
-            for (const name of await caches.keys())
-              for (const request of await (await caches.open(name)).keys())
-                if (/\/assets\/images\/[a-z]+-\d+\.webp/.test(request.url)) pictures += 1;
-            return pictures;
-          }),
-        { timeout: 20_000 },
-      )
-      .toBe(listPictures);
+      .poll(async () => (await keptPictures()).some((url) => url.includes('kirmizibalik-168.')), {
+        timeout: 20_000,
+      })
+      .toBe(true);
+    expect((await keptPictures()).length).toBeGreaterThan(SONGS);
     await page.close();
     proxy!.setOffline(true);
     await context.setOffline(true);
