@@ -1,4 +1,4 @@
-import { readdirSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
 import { test as withFaults, type Fault } from './faultServer';
@@ -40,7 +40,10 @@ async function firstVisit(
   proxy = await startThrottledProxy({ upstream: baseURL!, mbit });
   await page.goto(proxy.url);
   await expect(page.getByRole('heading', { name: 'Vesparo' })).toBeVisible();
-  await expect(page.getByRole('complementary', { name: 'Banner reklamı' })).toBeVisible();
+  // The app has taken the page over; on a busy machine the copy's first seconds may slow it.
+  await expect(page.getByRole('complementary', { name: 'Banner reklamı' })).toBeVisible({
+    timeout: 15_000,
+  });
   return proxy;
 }
 
@@ -483,20 +486,22 @@ test.describe('the copy as the user sees it', () => {
     await withConnection(page, { type: 'cellular' });
     await firstVisit(page, baseURL, 40);
     await appCached(page);
-    // The list's pictures are the app's own: kept without asking.
+    // The list's pictures are the app's own: kept without asking. Each song has several, so
+    // a count says little: wait for the one the player falls back to for song 3.
+    const keptPictures = () =>
+      page.evaluate(async () => {
+        const urls: string[] = [];
+        for (const name of await caches.keys())
+          for (const request of await (await caches.open(name)).keys())
+            if (/\/assets\/images\/[a-z]+-\d+\.webp/.test(request.url)) urls.push(request.url);
+        return urls;
+      });
     await expect
-      .poll(
-        () =>
-          page.evaluate(async () => {
-            let pictures = 0;
-            for (const name of await caches.keys())
-              for (const request of await (await caches.open(name)).keys())
-                if (/\/assets\/images\/[a-z]+-\d+\.webp/.test(request.url)) pictures += 1;
-            return pictures;
-          }),
-        { timeout: 20_000 },
-      )
-      .toBeGreaterThan(SONGS);
+      .poll(async () => (await keptPictures()).some((url) => url.includes('kirmizibalik-168.')), {
+        timeout: 20_000,
+      })
+      .toBe(true);
+    expect((await keptPictures()).length).toBeGreaterThan(SONGS);
     await page.close();
     proxy!.setOffline(true);
     await context.setOffline(true);
@@ -612,6 +617,44 @@ withFaults.describe('the copy against a faulty server', () => {
       // A PNG starts with 0x89.
       await expect.poll(keptFirstByte, { timeout: 15_000 }).toBe(0x89);
       expect(faults.requestsFor(path)).toHaveLength(2);
+    },
+  );
+
+  withFaults(
+    'a kept song the player cannot open is dropped and fetched again at once',
+    async ({ page, faults }) => {
+      const path = 'assets/audio/aydede.mp3';
+      const file = readFileSync(join(import.meta.dirname, '../../dist', path));
+      // Audio by its type, and whole by its length, but noise.
+      faults.set(
+        path,
+        { kind: 'body', body: Buffer.alloc(file.length, 7), type: 'audio/mpeg' },
+        {
+          times: 1,
+        },
+      );
+      await page.goto('./');
+      await expect(page.getByRole('status')).toHaveText('Çevrimdışı kullanıma hazır', {
+        timeout: 60_000,
+      });
+      const keptStart = () =>
+        page.evaluate(async () => {
+          for (const name of await caches.keys())
+            for (const request of await (await caches.open(name)).keys())
+              if (request.url.includes('aydede.mp3'))
+                return [
+                  ...new Uint8Array(
+                    await (await (await caches.open(name)).match(request))!.arrayBuffer(),
+                  ).slice(0, 4),
+                ];
+          return [];
+        });
+      expect(await keptStart()).toEqual([7, 7, 7, 7]);
+
+      // The player skips it as undecodable and goes on to song 4.
+      await songList(page).locator('li').filter({ hasText: catalogueTitles[2] }).click();
+      await expect(playerTitle(page)).toHaveText(catalogueTitles[3]);
+      await expect.poll(keptStart, { timeout: 20_000 }).toEqual([...file.subarray(0, 4)]);
     },
   );
 });

@@ -1,7 +1,8 @@
 import { expect, openList, playerTitle, songList, test } from './fixtures';
 
+/** Each layout shift, with what moved, so that a failure names it. */
 interface ShiftProbe {
-  __shifts: number[];
+  __shifts: { value: number; moved: string[] }[];
 }
 
 test('the page arrives with the list drawn, which the app takes over without a change', async ({
@@ -33,8 +34,27 @@ test('the page arrives with the list drawn, which the app takes over without a c
     const probe = window as unknown as ShiftProbe;
     probe.__shifts = [];
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries())
-        probe.__shifts.push((entry as PerformanceEntry & { value: number }).value);
+      const describe = (node: Node | null) => {
+        const el = node instanceof Element ? node : node?.parentElement;
+        if (!el) return '?';
+        return `${el.tagName.toLowerCase()}.${[...el.classList].join('.')}`;
+      };
+      type Shift = PerformanceEntry & {
+        value: number;
+        sources: {
+          node: Node | null;
+          previousRect: DOMRectReadOnly;
+          currentRect: DOMRectReadOnly;
+        }[];
+      };
+      for (const entry of list.getEntries() as Shift[])
+        probe.__shifts.push({
+          value: entry.value,
+          moved: entry.sources.map(
+            ({ node, previousRect: a, currentRect: b }) =>
+              `${describe(node)} ${a.x},${a.y} ${a.width}×${a.height} → ${b.x},${b.y} ${b.width}×${b.height}`,
+          ),
+        });
     }).observe({ type: 'layout-shift', buffered: true });
   });
   await openList(page);

@@ -9,14 +9,7 @@ import {
   songRow,
   test,
 } from './fixtures';
-
-type Box = { x: number; y: number; width: number; height: number };
-
-const overlaps = (a: Box, b: Box) =>
-  a.x < b.x + b.width - 0.5 &&
-  b.x < a.x + a.width - 0.5 &&
-  a.y < b.y + b.height - 0.5 &&
-  b.y < a.y + a.height - 0.5;
+import { overlaps, type Box } from './geometry';
 
 async function boxOf(part: Locator): Promise<Box> {
   const box = await part.boundingBox();

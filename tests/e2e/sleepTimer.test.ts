@@ -74,6 +74,8 @@ test('a pause holds the timer where it stands; Kapalı and leaving the player st
   await page.clock.fastForward(2_000);
   await control(page, 'Duraklat').click();
   await expect.poll(async () => (await media(page)).paused).toBe(true);
+  // The page's clock may jump only once the app has seen the pause, as a real minute would.
+  await expect(control(page, 'Çal')).toBeVisible();
   const held = await page.getByTestId('sleep-left').textContent();
   expect(held).toMatch(/^14:5\d$/);
   await page.clock.fastForward('10:00');

@@ -2,14 +2,7 @@ import type { Page, TestInfo } from '@playwright/test';
 import { catalogueTitles } from './catalogue';
 import { GAP, nearestControl } from './adGap';
 import { animationsDone, expect, openList, playerTitle, songRow, test } from './fixtures';
-
-type Box = { x: number; y: number; width: number; height: number };
-
-const overlaps = (a: Box, b: Box) =>
-  a.x < b.x + b.width - 0.5 &&
-  b.x < a.x + a.width - 0.5 &&
-  a.y < b.y + b.height - 0.5 &&
-  b.y < a.y + a.height - 0.5;
+import { overlaps, type Box } from './geometry';
 
 async function openPlayer(page: Page, index: number) {
   await openList(page);

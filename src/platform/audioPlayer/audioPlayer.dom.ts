@@ -5,6 +5,7 @@ import { randomUuid } from '../uuid/uuid.dom';
 import { HtmlAudioPlayer, type HtmlAudioPlayerDeps } from '../../ports/audioPlayer/htmlAudioPlayer';
 import type { MediaElement } from '../../ports/audioPlayer/mediaElement';
 import { browserTrackNetwork } from './trackNetwork.dom';
+import { unusableFiles } from '../../ports/offlineCopy/offlineCopyProgress';
 
 /** A packaged asset path as an absolute URL under the app's base, whatever the page's path. */
 function webAssetUrl(path: string): string {
@@ -50,6 +51,7 @@ export function createAudioPlayerFactory(
       random: Math.random,
       network: browserTrackNetwork,
       visibility: documentVisibility,
+      onUndecodable: (url) => unusableFiles.emit(url),
       ...deps,
       assetUrl,
     });

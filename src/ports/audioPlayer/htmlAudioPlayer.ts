@@ -48,6 +48,11 @@ export interface HtmlAudioPlayerDeps {
   readonly network: TrackNetwork;
   /** While the page is hidden the position ticks pause; absent: always shown. */
   readonly visibility?: PageVisibility;
+  /**
+   * A file that arrived whole and would not open (its absolute URL): a kept copy of it is
+   * broken, and the offline copy fetches it again.
+   */
+  readonly onUndecodable?: (url: string) => void;
 }
 
 /** `play()` rejections that are outcomes, not failures. */
@@ -450,6 +455,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
     const error = this.element.error;
     void this.deps.network.diagnose(this.deps.assetUrl(path), error).then((cause) => {
       reportUncaught(this.deps.debug, new Error(failureMessage(path, error, cause)));
+      if (cause === 'undecodable') this.deps.onUndecodable?.(this.deps.assetUrl(path));
       // A newer load, a move or a release has taken over meanwhile: only the file is learnt.
       if (this.released || this.loaded !== loaded) {
         this.recovery.diagnosed(loaded.index, cause);

@@ -36,7 +36,7 @@ export const offlineCopyStatus = new ReplayStream<OfflineCopyStatus>();
 export const offlineCopyRequests = new EventStream<'start' | 'stop'>();
 
 /**
- * A file the app could not use (its path: a picture that does not decode): if the copy holds
- * it, it is dropped and fetched again at once.
+ * A file the app could not use (its path or URL: a picture that does not decode, a song the
+ * media element cannot open): if the copy holds it, it is dropped and fetched again at once.
  */
 export const unusableFiles = new EventStream<string>();

@@ -5,6 +5,7 @@ import { catalogueTitles } from '../catalogue';
 import { animationsDone } from '../fixtures';
 import { expect, openList, playerTitle, songRow, test } from './fixtures';
 import type { FakeAndroid, Ump } from './fakeAndroid';
+import { overlaps } from '../geometry';
 
 /** The consent and ad calls, by name. */
 const adCalls = (android: FakeAndroid) => android.calls('AdMob').map(([call]) => call);
@@ -140,13 +141,6 @@ test.describe('Android: consent before any ad', () => {
 });
 
 test.describe('Android: the open menu with the privacy options', () => {
-  type Box = { x: number; y: number; width: number; height: number };
-  const overlaps = (a: Box, b: Box) =>
-    a.x < b.x + b.width - 0.5 &&
-    b.x < a.x + a.width - 0.5 &&
-    a.y < b.y + b.height - 0.5 &&
-    b.y < a.y + a.height - 0.5;
-
   // A small phone upright, the same at 400 % zoom, and a phone on its side.
   for (const [width, height] of [
     [320, 568],
