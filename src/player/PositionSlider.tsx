@@ -132,11 +132,7 @@ export function PositionSlider({
           style={{ transform: trackShift(fraction) }}
         />
       </span>
-      <span
-        ref={lane}
-        className="position-slider-lane"
-        style={{ transform: laneShift(fraction) }}
-      >
+      <span ref={lane} className="position-slider-lane" style={{ transform: laneShift(fraction) }}>
         <span className="position-slider-thumb">
           <input
             ref={input}
