@@ -3,10 +3,11 @@
 // colours of all 46 pictures, measured off the rendered page (scripts/contrast.mjs): the
 // lowest ratio of each, with the backings and without them. Prints plain lines.
 import { ICONS, lowestRatios, openPlayerColoured, TEXTS, WITHOUT_BACKINGS } from '../contrast.mjs';
+import { catalogue } from '../assets/bundle.mjs';
 import { target } from './lib.mjs';
 import { buildApp, launchBrowser, phone, serveStatic } from './serve.mjs';
 
-const SONGS = 46;
+const SONGS = catalogue.sesAdlari.length;
 const server = await serveStatic(buildApp());
 const browser = await launchBrowser();
 try {

@@ -37,7 +37,7 @@ const LINKS = [
 ];
 const APP_FILES_TARGET = 1.5e6;
 const RELOADS = 3;
-const SONGS = 46;
+const SONGS = catalogue.sesAdlari.length;
 /** Song 10, as a parent might pick it: not the copy's first. */
 const EARLY_SONG = 9;
 const PLAY_S = 30;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
@@ -116,7 +116,10 @@ function useWholeSeconds(state: _MyAppState, write: (second: number) => void): n
     stream,
     0,
     wholeSeconds,
-    () => write(wholeSeconds(state.updateElapsed(stream.value ?? 0))),
+    (second) => {
+      state.updateElapsed(stream.value ?? 0);
+      write(second);
+    },
     usePlatform().visibility,
   );
   return wholeSeconds(state.updateElapsed(stream.value ?? 0));
@@ -180,7 +183,8 @@ export default function MyApppView({ screen }: { screen: MyAppp }) {
   const locked = useStream(state.childLock.locked, false);
 
   // The picture's colours: the one thing the stylesheet cannot know.
-  const backings = panelBackings(state.panelColor, state.accentColor);
+  const { panelColor, accentColor } = state;
+  const backings = useMemo(() => panelBackings(panelColor, accentColor), [panelColor, accentColor]);
   const colours = {
     '--panel-color': argbToCss(state.panelColor),
     '--accent-color': argbToCss(state.accentColor),

@@ -323,7 +323,7 @@ export class _MyAppState extends ScreenState {
 
   lockScreen(): void {
     this.childLock.lock();
-    this.platform.toast.show(toastOf(LOCKED_HINT));
+    this.hintUnlock();
   }
 
   /** A press on the lock let go of too soon. */

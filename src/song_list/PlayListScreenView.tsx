@@ -1,4 +1,4 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, type ComponentProps } from 'react';
 import { MaterialIcon } from '../ui/MaterialIcon';
 import type { BuildContext } from '../core/navigation';
 import { usePageScope } from '../ui/PageStackView';
@@ -26,8 +26,6 @@ export function PlayListScreenView({ screen }: { screen: PlayListScreen }) {
   const songAt = useCallback((index: number) => state.songAt(index), [state]);
   const onPick = useCallback((index: number) => state.pickSong(scope, index), [state, scope]);
   const onPress = useCallback((index: number) => state.prepareSong(index), [state]);
-  const keptSongs = useKeptSongs();
-
   return (
     <div className="list-screen">
       <div className="list-main">
@@ -43,7 +41,7 @@ export function PlayListScreenView({ screen }: { screen: PlayListScreen }) {
             // The largest paint of the page: the entry waits for it (boot.web.ts).
             fetchPriority="high"
           />
-          <SongRows songAt={songAt} onPress={onPress} onPick={onPick} keptSongs={keptSongs} />
+          <KeptSongRows songAt={songAt} onPress={onPress} onPick={onPick} />
           <OfflineCopyQuestion />
         </div>
         <ListMenu state={state} context={scope} />
@@ -51,6 +49,14 @@ export function PlayListScreenView({ screen }: { screen: PlayListScreen }) {
       <div className="banner-strip" data-testid="banner-strip" />
     </div>
   );
+}
+
+/**
+ * The rows with their kept marks. The copy's progress re-renders the rows alone, not the list
+ * (whose every build asks for the banner again).
+ */
+function KeptSongRows(props: Omit<ComponentProps<typeof SongRows>, 'keptSongs'>) {
+  return <SongRows {...props} keptSongs={useKeptSongs()} />;
 }
 
 /**

@@ -26,23 +26,7 @@ export function useStreamSelection<T, S>(
   visibility?: PageVisibility,
 ): S {
   const subscribe = useCallback(
-    (onChange: () => void) => {
-      if (!visibility) return stream.subscribe(onChange);
-      let held = false;
-      const stopStream = stream.subscribe(() => {
-        if (visibility.hidden) held = true;
-        else onChange();
-      });
-      const stopVisibility = visibility.onChange(() => {
-        if (visibility.hidden || !held) return;
-        held = false;
-        onChange();
-      });
-      return () => {
-        stopStream();
-        stopVisibility();
-      };
-    },
+    (onChange: () => void) => subscribeWhileShown(stream, visibility, onChange),
     [stream, visibility],
   );
   return useSyncExternalStore(subscribe, () => select(stream.value ?? initial));
@@ -67,30 +51,49 @@ export function useStreamWrites<T, S>(
     latest.current = { selected, select, write, initial };
   });
   useLayoutEffect(() => {
-    let held = false;
     const check = () => {
-      if (visibility?.hidden) {
-        held = true;
-        return;
-      }
       const now = latest.current;
       const next = now.select(stream.value ?? now.initial);
       if (Object.is(next, now.selected)) return;
       now.selected = next;
       now.write(next);
     };
-    const stopStream = stream.subscribe(check);
-    const stopVisibility = visibility?.onChange(() => {
-      if (visibility.hidden || !held) return;
-      held = false;
-      check();
-    });
-    // What came between the render and this subscription.
-    check();
-    return () => {
-      stopStream();
-      stopVisibility?.();
-    };
+    // With what came between the render and this subscription.
+    return subscribeWhileShown(stream, visibility, check, { catchUp: true });
   }, [stream, visibility]);
   return selected;
+}
+
+/**
+ * `onChange` at each event of `stream`, but none while the page is hidden: events that come
+ * then are held back, and one `onChange` follows once it shows. With `catchUp`, one `onChange`
+ * also runs at once (or, hidden, once it shows).
+ */
+function subscribeWhileShown<T>(
+  stream: ValueStream<T>,
+  visibility: PageVisibility | undefined,
+  onChange: () => void,
+  { catchUp = false } = {},
+): () => void {
+  if (!visibility) {
+    const stop = stream.subscribe(onChange);
+    if (catchUp) onChange();
+    return stop;
+  }
+  let held = false;
+  const whenShown = () => {
+    if (visibility.hidden) held = true;
+    else onChange();
+  };
+  const stopStream = stream.subscribe(whenShown);
+  const stopVisibility = visibility.onChange(() => {
+    if (visibility.hidden || !held) return;
+    held = false;
+    onChange();
+  });
+  if (catchUp) whenShown();
+  return () => {
+    stopStream();
+    stopVisibility();
+  };
 }

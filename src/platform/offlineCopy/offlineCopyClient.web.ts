@@ -94,22 +94,20 @@ export function connectOfflineCopy(
     const message: PageMessage = { type: 'BROKEN', url: new URL(path, document.baseURI).href };
     container.controller?.postMessage(message);
   });
-  offlineCopyRequests.subscribe((request) => {
-    answer = request === 'start';
-    void preferences.getInstance().then((store) => store.setBool(CONSENT_KEY, answer === true));
-    ask();
-    publish();
-  });
-  void preferences.getInstance().then((store) => {
-    answer ??= store.getBool(CONSENT_KEY);
-    answerRead = true;
-    ask();
-    publish();
-  });
   const askAndShow = () => {
     ask();
     publish();
   };
+  offlineCopyRequests.subscribe((request) => {
+    answer = request === 'start';
+    void preferences.getInstance().then((store) => store.setBool(CONSENT_KEY, answer === true));
+    askAndShow();
+  });
+  void preferences.getInstance().then((store) => {
+    answer ??= store.getBool(CONSENT_KEY);
+    answerRead = true;
+    askAndShow();
+  });
   // The first visit's worker takes the page once its install has cached the app.
   container.addEventListener('controllerchange', ask);
   // The link changed (data saver, a metered network), or the network is back.

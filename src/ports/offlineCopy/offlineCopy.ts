@@ -98,6 +98,8 @@ export class OfflineCopy {
   private readonly files = new Map<string, CopyFile>();
   private readonly order: readonly CopyFile[];
   private readonly isPicture: ReadonlySet<string>;
+  /** What the songs come to, whole: the size the metered question names. */
+  private readonly totalBytes: number;
   private kept = new Set<string>();
   private readonly downloads = new Map<string, Download>();
   private readonly retries = new Map<string, Retry>();
@@ -116,6 +118,10 @@ export class OfflineCopy {
     ];
     for (const file of this.order) this.files.set(file.url, file);
     this.isPicture = new Set(options.pictures.map(({ url }) => url));
+    this.totalBytes = options.songs.reduce(
+      (sum, { picture, audio }) => sum + (picture?.size ?? 0) + audio.size,
+      0,
+    );
   }
 
   /** Whether `url` is a file of the copy. */
@@ -203,16 +209,12 @@ export class OfflineCopy {
           : this.running && this.wish.fill
             ? 'filling'
             : 'waiting';
-    const bytes = songs.reduce(
-      (sum, { picture, audio }) => sum + (picture?.size ?? 0) + audio.size,
-      0,
-    );
     return {
       kept: keptSongs.length,
       total: songs.length,
       state,
       keptSongs: keptSongs.map(({ index }) => index),
-      bytes,
+      bytes: this.totalBytes,
     };
   }
 
